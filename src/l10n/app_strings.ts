@@ -1,0 +1,225 @@
+/**
+ * Every text the screens show, in English and Hebrew. The catalogue has no
+ * instances: one current language code is shared by all accessors and read at
+ * the moment each is called, so a text read straight after a language change
+ * is already in the new language, before any view has been rebuilt.
+ */
+
+import type { LocaleController } from "./locale_controller";
+
+// Each entry is [English, Hebrew]; the characters are exact (geresh, maqaf and
+// en dashes included), since the screens show them as they stand here.
+const texts = {
+  appTitle: ["Lumigrid", "לומיגריד"],
+  tabAddress: ["Address", "כתובת"],
+  tabPatch: ["Patch", "פאץ׳"],
+  tabRgb: ["RGB", "RGB"],
+  helpMode: ["Help mode", "מצב עזרה"],
+  settingsTitle: ["Settings", "הגדרות"],
+  tourWelcomeBody: [
+    "A pocket tool for DMX work: addresses, a fixture list, and manual RGB on cheap PAR LEDs. Nothing is uploaded. Your settings stay on this device.",
+    "כלי כיס לעבודת DMX: כתובות, רשימת כתובות, הגדרות RGB ידני בפאר-לדים זולים. שום דבר לא נשלח לשרת, וכל ההגדרות נשארות במכשיר.",
+  ],
+  tourAddressBody: [
+    "This tab converts a DMX address to DIP switches and back. Type a value between 1 and 512, or flip the switches to get the value.",
+    "המסך הזה ממיר כתובת DMX למתגי DIP וההפך. מקלידים ערך בין 1 ל-512, או הופכים את המתגים כדי לקבל את הערך.",
+  ],
+  tourPatchBody: [
+    "Build a list: start address, channels per fixture (interval), and how many fixtures. Use Previous / Next to walk the list. Wrap to next universe if you want overflow to continue at address 1.",
+    "כאן בונים רשימה: כתובת התחלה, מספר ערוצים למכשיר, וכמה מכשירים. הקודם/הבא לדפדוף. גלישה ליקום הבא ממשיכה בכתובת 1.",
+  ],
+  tourRgbBody: [
+    "Pick a color, then read the snapped DIP for cheap RGB PARs (0 / 25 / 50 / 100% per pair). Switches 7–10 must be in manual mode or the picker locks.",
+    "בוחרים צבע, וקוראים את ה-DIP לפאר-לדים (0 / 25 / 50 / 100% לזוג). מתגים 7–10 חייבים להיות במצב ידני או שהבורר ננעל.",
+  ],
+  tourHelpBody: [
+    "The question mark in the bar turns on help mode. Little ? marks appear next to controls. Tap one for a short explanation.",
+    "לחיצה על סימן השאלה בסרגל מפעילה/מכבה את מצב העזרה. סימני שאלה (?) מופיעים ליד הפקדים. לחיצה על אחד מהם מובילה להסבר קצר.",
+  ],
+  tourSettingsBody: [
+    "The gear opens the settings menu where you can change languages, color themes, and contact the developers. You can also replay this tour from there any time.",
+    "גלגל השיניים פותח את תפריט ההגדרות, שם אפשר לשנות שפה, ערכת צבעים, וליצור קשר עם המפתח. משם אפשר גם להפעיל שוב את הסיור הזה.",
+  ],
+  tourBack: ["Back", "חזרה"],
+  tourNext: ["Next", "הבא"],
+  tourSkip: ["Skip", "דלג"],
+  tourDone: ["Done", "סיום"],
+  addressLabel: ["DMX address", "כתובת DMX"],
+  invalidAddress: ["Enter a number from 1 to 512.", "יש להזין מספר בין 1 ל-512."],
+  allOffNote: [
+    "All switches off = address 512 on many fixtures. Switch 10 is not used for addressing.",
+    "כל המתגים כבויים = כתובת 512 בהרבה מכשירים. מתג 10 לא משמש לכתובת.",
+  ],
+  helpAddressBody: [
+    "Type a number from 1 to 512. The DIP switches follow it. Flip the switches and the number follows them. On many fixtures, all switches off is address 512.",
+    "מקלידים מספר מ-1 עד 512 והמתגים מתעדכנים. הופכים מתגים והמספר מתעדכן. בהרבה מכשירים כל המתגים כבויים = 512.",
+  ],
+  helpAddressDipTitle: ["Address DIP", "DIP לכתובת"],
+  helpAddressDipBody: [
+    "Switches 1–9 are 1, 2, 4, 8, 16, 32, 64, 128, 256. Add the ON values to get the address. Switch 10 is not used for addressing.",
+    "מתגים 1–9 הם 1, 2, 4, 8, 16, 32, 64, 128, 256. מחברים את הערכים הדולקים. מתג 10 לא משמש לכתובת.",
+  ],
+  helpPatchStartTitle: ["Start", "התחלה"],
+  helpPatchStartBody: ["Address of the first fixture in the list.", "כתובת המכשיר הראשון ברשימה."],
+  helpPatchIntervalTitle: ["Interval", "מרווח"],
+  helpPatchIntervalBody: [
+    "How many DMX channels each fixture uses. Fixture 2 starts at Start + Interval.",
+    "כמה ערוצי DMX כל מכשיר תופס. מכשיר 2 מתחיל ב־התחלה + מרווח.",
+  ],
+  helpPatchCountTitle: ["Fixtures", "מכשירים"],
+  helpPatchCountBody: ["How many fixtures to list.", "כמה מכשירים לכלול ברשימה."],
+  helpPatchWrapTitle: ["Wrap to next universe", "גלישה ליקום הבא"],
+  helpPatchWrapBody: [
+    "Off: fixtures that start past 512 are marked invalid, and a fixture that spills past 512 is highlighted. On: leftover fixtures continue at address 1 in the next universe.",
+    "כבוי: כתובת אחרי 512 מסומנת כשגויה, וגלישה מעבר ל-512 מודגשת. דלוק: ההמשך עובר לכתובת 1 ביקום הבא.",
+  ],
+  helpPatchListTitle: ["Patch list", "רשימת פאץ׳"],
+  helpPatchListBody: [
+    "Tap a fixture to inspect its start address and DIP. Red rows need a fix or they spill past 512.",
+    "לוחצים על מכשיר כדי לראות כתובת ו-DIP. שורות אדומות דורשות תיקון או גולשות מעבר ל-512.",
+  ],
+  helpPatchStepTitle: ["Previous / Next", "הקודם / הבא"],
+  helpPatchStepBody: [
+    "Jump to the previous or next valid fixture. Invalid rows are skipped.",
+    "מעבר למכשיר התקין הקודם או הבא. שורות שגויות נדילות.",
+  ],
+  patchPrevious: ["Previous", "הקודם"],
+  patchInvalidCount: ["Fixture count must be at least 1.", "מספר המכשירים חייב להיות לפחות 1."],
+  patchInvalidInterval: ["Interval must be at least 1.", "המרווח חייב להיות לפחות 1."],
+  patchInvalidStart: ["Invalid start", "התחלה לא תקינה"],
+  patchCurrentInvalid: ["No valid start address", "אין כתובת התחלה תקינה"],
+  patchOverflow: ["This fixture runs past channel 512.", "המכשיר הזה גולש מעבר לערוץ 512."],
+  rgbExact: ["Picker", "בורר"],
+  rgbManualInvalidTitle: ["Picker needs manual mode", "הבורר דורש מצב ידני"],
+  rgbTurnDip7Off: ["Turn DIP 7 off", "כבו את מתג 7"],
+  rgbTurnDip8On: ["Turn DIP 8 on", "הדליקו את מתג 8"],
+  rgbTurnDip9On: ["Turn DIP 9 on", "הדליקו את מתג 9"],
+  rgbTurnDip10On: ["Turn DIP 10 on", "הדליקו את מתג 10"],
+  rgbManualNote: [
+    "DIP snaps each color to 0 / 25 / 50 / 100%. SW7 off, SW8–10 on = manual.",
+    "ה-DIP מקרב כל צבע ל-0 / 25 / 50 / 100%. מתג 7 כבוי, 8–10 דולקים = ידני.",
+  ],
+  rgbDipStyle50: ["DIP1 = 50%, DIP2 = 25%", "DIP1 = 50%, DIP2 = 25%"],
+  rgbDipStyle25: ["DIP1 = 25%, DIP2 = 50%", "DIP1 = 25%, DIP2 = 50%"],
+  helpRgbPickerTitle: ["Color picker", "בורר צבע"],
+  helpRgbPickerBody: [
+    "Pick a color with HSB, faders, raw values, or the swatch book. The DIP bank snaps each channel to 0, 25, 50, or 100%.",
+    "בוחרים צבע ב-HSB, פיידרים, ערכים גולמיים או ספר דוגמאות. ה-DIP מקרב כל ערוץ ל-0, 25, 50 או 100%.",
+  ],
+  helpRgbDipTitle: ["Manual RGB DIP", "DIP לצבע ידני"],
+  helpRgbDipBody: [
+    "Switches 1–2 red, 3–4 green, 5–6 blue. Switch 7 stays off. Switches 8–10 on means manual color mode. If 7–10 are wrong, the picker locks until you fix them.",
+    "מתגים 1–2 אדום, 3–4 ירוק, 5–6 כחול. מתג 7 כבוי. 8–10 דולקים = מצב צבע ידני. אם 7–10 לא נכונים הבורר ננעל.",
+  ],
+  helpRgbStyleTitle: ["DIP pair style", "סגנון זוג DIP"],
+  helpRgbStyleBody: [
+    "Cheap PARs disagree on the pair. One style: first switch 50%, second 25%. The other: first 25%, second 50%. Both ON is always 100%.",
+    "לפאר-לדים זולים יש שני מוסכמות. אחד: ראשון 50% שני 25%. השני: ראשון 25% שני 50%. שניהם דולקים = תמיד 100%.",
+  ],
+  helpRgbValuesTitle: ["RGB values", "ערכי RGB"],
+  helpRgbValuesBody: [
+    "Left: exact picker value (0–255 and %). Right: the nearest DIP step for that channel.",
+    "משמאל: ערך מדויק (0–255 ו-%). מימין: מדרגת ה-DIP הקרובה.",
+  ],
+  settingsLanguage: ["Language", "שפה"],
+  settingsHelp: ["Help", "עזרה"],
+  tourReplay: ["Take the app tour", "סיור באפליקציה"],
+  settingsAppearance: ["Appearance", "מראה"],
+  helpSettingsPalettesTitle: ["Color palettes", "לוחות צבעים"],
+  helpSettingsPalettesBody: [
+    "Ready-made 5-color themes. Velmora matches the brand magenta. Custom keeps the colors you pick below.",
+    "חמישה צבעים מוכנים. Velmora לפי המותג. Custom שומר את מה שבוחרים למטה.",
+  ],
+  settingsCustomize: ["Customize colors", "התאמת צבעים"],
+  helpSettingsRolesBody: [
+    "Tap a role to open the color picker. Changes apply live. Custom is saved on this device.",
+    "לוחצים על תפקיד כדי לפתוח את בורר הצבע. השינוי מיידי. Custom נשמר במכשיר.",
+  ],
+  settingsContact: ["Contact", "יצירת קשר"],
+  helpGotIt: ["Got it", "הבנתי"],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type AppStringKey = keyof typeof texts;
+
+/** The accessors' names, in catalogue order. */
+export const appStringKeys: readonly AppStringKey[] = Object.freeze(
+  Object.keys(texts) as AppStringKey[],
+);
+
+export type AppStringsCatalogue = { readonly [Key in AppStringKey]: string } & {
+  /** The language the accessors answer in; anything but "he" reads as English. */
+  readonly code: string;
+  bind(controller: LocaleController): void;
+  patchProblemSummary(spills: number, invalidStarts: number): string;
+};
+
+let currentCode = "en";
+let bound: { controller: LocaleController; listener: () => void } | null = null;
+
+function isHebrew(): boolean {
+  return currentCode === "he";
+}
+
+/**
+ * Makes the catalogue follow `controller`. The listener is registered here, at
+ * start-up and before any view subscribes, so it runs first on every change and
+ * the views that rebuild afterwards already read the new language. Binding
+ * again moves the catalogue to the new controller; the old one no longer
+ * steers it.
+ */
+function bind(controller: LocaleController): void {
+  if (bound !== null) bound.controller.removeListener(bound.listener);
+  const listener = () => {
+    currentCode = controller.code;
+  };
+  bound = { controller, listener };
+  controller.addListener(listener);
+  listener();
+}
+
+/**
+ * One sentence naming how many fixtures spill past channel 512 and how many
+ * have no valid start; counts of 0 or below say nothing, and with nothing to
+ * say the answer is the empty text.
+ */
+function patchProblemSummary(spills: number, invalidStarts: number): string {
+  const hebrew = isHebrew();
+  const phrases: string[] = [];
+  if (spills === 1) {
+    phrases.push(hebrew ? "מכשיר אחד גולש מעבר ל-512" : "1 fixture runs past 512");
+  } else if (spills > 1) {
+    phrases.push(
+      hebrew ? `${spills} מכשירים גולשים מעבר ל-512` : `${spills} fixtures run past 512`,
+    );
+  }
+  if (invalidStarts === 1) {
+    phrases.push(hebrew ? "למכשיר אחד אין התחלה תקינה" : "1 fixture has no valid start");
+  } else if (invalidStarts > 1) {
+    phrases.push(
+      hebrew
+        ? `ל-${invalidStarts} מכשירים אין התחלה תקינה`
+        : `${invalidStarts} fixtures have no valid start`,
+    );
+  }
+  return phrases.length === 0 ? "" : `${phrases.join(". ")}.`;
+}
+
+function buildCatalogue(): AppStringsCatalogue {
+  const catalogue = {
+    get code(): string {
+      return currentCode;
+    },
+    bind,
+    patchProblemSummary,
+  };
+  for (const key of appStringKeys) {
+    const [english, hebrew] = texts[key];
+    Object.defineProperty(catalogue, key, {
+      enumerable: true,
+      get: () => (isHebrew() ? hebrew : english),
+    });
+  }
+  return Object.freeze(catalogue) as AppStringsCatalogue;
+}
+
+export const AppStrings: AppStringsCatalogue = buildCatalogue();
