@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 
 test("a first launch starts in English on the default palette", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Lumigrid" })).toBeVisible();
+  await expect(page.locator(".home-shell")).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
   await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   await expect(page).toHaveTitle("Lumigrid");
@@ -16,7 +16,8 @@ test("stored settings are in force from the first frame", async ({ page }) => {
     localStorage.setItem("lumigrid:theme.paletteId", "s:daylight");
   });
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "לומיגריד" })).toBeVisible();
+  await expect(page.locator(".home-shell")).toBeVisible();
+  await expect(page).toHaveTitle("לומיגריד");
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.locator("html")).toHaveAttribute("lang", "he");
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -34,6 +35,7 @@ test("storage that throws leaves the app working", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Lumigrid" })).toBeVisible();
+  await expect(page.locator(".home-shell")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "DMX address" })).toHaveValue("512");
   expect(errors).toEqual([]);
 });

@@ -1,0 +1,58 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** The phone-sized app as a person meets it: by roles and names. */
+export class AppPage {
+  constructor(readonly page: Page) {}
+
+  /** Opens the app with the tour already done, unless `firstLaunch`. */
+  async open({
+    firstLaunch = false,
+    stored = {},
+  }: {
+    firstLaunch?: boolean;
+    stored?: Record<string, string>;
+  } = {}): Promise<void> {
+    const values: Record<string, string> = firstLaunch
+      ? { ...stored }
+      : { "tour.completed": "b:1", ...stored };
+    await this.page.addInitScript((entries) => {
+      if (sessionStorage.getItem("lumigrid-test-seeded")) return;
+      sessionStorage.setItem("lumigrid-test-seeded", "1");
+      for (const [key, value] of Object.entries(entries))
+        localStorage.setItem(`lumigrid:${key}`, value);
+    }, values);
+    await this.page.goto("/");
+    await expect(this.page.locator(".home-shell")).toBeVisible();
+  }
+
+  tab(name: string): Locator {
+    return this.page.getByRole("tab", { name });
+  }
+
+  get addressField(): Locator {
+    return this.page.getByRole("textbox", { name: /DMX address|כתובת DMX/ });
+  }
+
+  dipSwitch(n: number): Locator {
+    return this.page
+      .locator("section:not([hidden])")
+      .getByRole("switch", { name: `DIP switch ${n}`, exact: true });
+  }
+
+  /** Numbers of the switches that are on in the shown screen's bank. */
+  async switchesOn(): Promise<number[]> {
+    const bank = this.page
+      .locator("section:not([hidden])")
+      .getByRole("switch", { name: /^DIP switch \d+$/ });
+    const states = await bank.evaluateAll((els) =>
+      els.map((el) => el.getAttribute("aria-checked") === "true"),
+    );
+    return states.flatMap((on, i) => (on ? [i + 1] : []));
+  }
+
+  async turn(to: "portrait" | "landscape"): Promise<void> {
+    await this.page.setViewportSize(
+      to === "portrait" ? { width: 412, height: 915 } : { width: 915, height: 412 },
+    );
+  }
+}

@@ -1,0 +1,181 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppColors } from "../../theme/app_colors";
+import { AppColorsProvider } from "../../theme/app_colors_scope";
+import { ThemePalette } from "../../theme/theme_palette";
+import { DipBank, rgbAccent } from "./dip_bank";
+import { DipBankController } from "./dip_bank_controller";
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+const switches = () => screen.getAllByRole("switch");
+const checked = () => switches().map((s) => s.getAttribute("aria-checked") === "true");
+const switchOf = (n: number) => screen.getByRole("switch", { name: `DIP switch ${n}` });
+/** The element of switch `n` that carries its colours. */
+const colorsOf = (n: number) => switchOf(n).parentElement as HTMLElement;
+const onFillOf = (n: number) => colorsOf(n).style.getPropertyValue("--dip-on-fill");
+const numberOnOf = (n: number) => colorsOf(n).style.getPropertyValue("--dip-number-on");
+
+describe("DipBank", () => {
+  it("shows switches 1 to 9 left to right, also under a right-to-left page", () => {
+    render(
+      <div dir="rtl">
+        <DipBank controller={new DipBankController()} enabled />
+      </div>,
+    );
+    expect(switches().map((s) => s.getAttribute("aria-label"))).toEqual(
+      Array.from({ length: 9 }, (_, i) => `DIP switch ${i + 1}`),
+    );
+    for (const s of switches()) expect(s.closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+  });
+
+  it("flips a switch of an enabled bank on each tap, telling the listeners once per tap", () => {
+    const controller = new DipBankController();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    render(<DipBank controller={controller} enabled />);
+
+    fireEvent.click(switchOf(3));
+    expect(controller.isOn(3)).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(switchOf(3).getAttribute("aria-checked")).toBe("true");
+
+    fireEvent.click(switchOf(3));
+    expect(controller.isOn(3)).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(checked()).toEqual(Array(9).fill(false));
+  });
+
+  it("ignores taps on a display-only bank but still follows its controller", () => {
+    const controller = new DipBankController();
+    const listener = vi.fn();
+    controller.addListener(listener);
+    render(<DipBank controller={controller} enabled={false} />);
+
+    for (const s of switches()) {
+      expect(s).toHaveProperty("disabled", true);
+      fireEvent.click(s);
+    }
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.bits).toEqual(Array(9).fill(false));
+
+    act(() => controller.setAddress(37));
+    expect(checked()).toEqual([true, false, true, false, false, true, false, false, false]);
+  });
+
+  it("is read as a checked switch named after its number", () => {
+    const controller = new DipBankController();
+    controller.setSwitch(5, true);
+    render(<DipBank controller={controller} enabled />);
+    expect(screen.getByRole("switch", { name: "DIP switch 5", checked: true })).toBeTruthy();
+    expect(screen.getByRole("switch", { name: "DIP switch 4", checked: false })).toBeTruthy();
+  });
+
+  it("colours an RGB bank by the accent table, and only where it gives a colour", () => {
+    const highlight = "#a73cff";
+    render(
+      <DipBank
+        controller={new DipBankController({ switchCount: 10 })}
+        enabled
+        accentFor={rgbAccent}
+      />,
+    );
+    expect([1, 3, 5, 7, 8, 10].map(onFillOf)).toEqual([
+      "#ff8a80",
+      "#69f0ae",
+      "#82b1ff",
+      highlight,
+      "#fff176",
+      "#fff176",
+    ]);
+    expect(numberOnOf(2)).toBe("#ff8a80");
+    expect(numberOnOf(7)).toBe(highlight);
+    // Off switches look as on any other bank.
+    expect(colorsOf(1).style.getPropertyValue("--dip-off-fill")).toBe(
+      colorsOf(7).style.getPropertyValue("--dip-off-fill"),
+    );
+  });
+
+  it("draws in the palette in force and redraws when it changes", () => {
+    const controller = new DipBankController();
+    const bank = (palette: ThemePalette) => (
+      <AppColorsProvider colors={new AppColors(palette)}>
+        <DipBank controller={controller} enabled />
+      </AppColorsProvider>
+    );
+    const { rerender } = render(bank(ThemePalette.presetById("stageNight")));
+    expect(onFillOf(1)).toBe("#ffb700");
+    rerender(bank(ThemePalette.presetById("daylight")));
+    expect(onFillOf(1)).toBe("#0b57d0");
+    expect(colorsOf(1).style.getPropertyValue("--dip-body")).toBe(
+      ThemePalette.presetById("daylight").surface.toCss(),
+    );
+  });
+});
+
+describe("DipBank scaling", () => {
+  type Callback = (entries: { contentRect: { width: number } }[]) => void;
+  let report: (width: number) => void = () => {};
+  class FakeResizeObserver {
+    constructor(callback: Callback) {
+      report = (width) => act(() => callback([{ contentRect: { width } }]));
+    }
+    observe() {}
+    disconnect() {}
+  }
+
+  // A nine-switch bank is 9 × 36 + 8 × 8 = 388 wide and 72 + 6 + 14 = 92 high.
+  const frame = () => {
+    const row = switchOf(1).closest(".dip-bank-row") as HTMLElement;
+    const box = row.parentElement as HTMLElement;
+    return { width: box.style.width, height: box.style.height, transform: row.style.transform };
+  };
+
+  it.each([
+    { available: 194, width: "194px", height: "46px", transform: "scale(0.5)" },
+    { available: 388, width: "388px", height: "92px", transform: "" },
+    { available: 1000, width: "388px", height: "92px", transform: "" },
+  ])("fits $available pixels", ({ available, ...expected }) => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    render(<DipBank controller={new DipBankController()} enabled />);
+    report(available);
+    expect(frame()).toEqual(expected);
+  });
+
+  it("keeps its last size while hidden (measured as 0 wide)", () => {
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    render(<DipBank controller={new DipBankController()} enabled />);
+    report(194);
+    report(0);
+    expect(frame().width).toBe("194px");
+  });
+
+  it("shows at full size where the width cannot be observed", () => {
+    vi.stubGlobal("ResizeObserver", undefined);
+    render(<DipBank controller={new DipBankController()} enabled />);
+    expect(frame()).toEqual({ width: "388px", height: "92px", transform: "" });
+  });
+});
+
+describe("DipBank.rgbAccent", () => {
+  it.each([
+    [-1, null],
+    [0, null],
+    [Number.NaN, null],
+    [1, 0xffff8a80],
+    [2, 0xffff8a80],
+    [3, 0xff69f0ae],
+    [4, 0xff69f0ae],
+    [5, 0xff82b1ff],
+    [6, 0xff82b1ff],
+    [7, null],
+    [8, 0xfffff176],
+    [10, 0xfffff176],
+    [11, 0xfffff176],
+  ])("switch %d → %s", (n, argb) => {
+    expect(DipBank.rgbAccent(n)?.toArgb32() ?? null).toBe(argb);
+  });
+});

@@ -1,0 +1,114 @@
+import "./dip_bank.css";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAppColors } from "../../theme/app_colors_scope";
+import { Color } from "../../theme/color";
+import type { DipBankController } from "./dip_bank_controller";
+import { DipStyle } from "./dip_style";
+import { DipSwitch, dipSwitchSize } from "./dip_switch";
+
+const lightRed = Color.fromArgb32(0xffff8a80);
+const lightGreen = Color.fromArgb32(0xff69f0ae);
+const lightBlue = Color.fromArgb32(0xff82b1ff);
+const lightYellow = Color.fromArgb32(0xfffff176);
+
+/**
+ * The colour of each switch by its role in a manual RGB bank: the red, green
+ * and blue pairs, then the manual-mode switches from 8 on. Switch 7 and
+ * numbers below 1 (or not numbers at all) keep the plain colours.
+ */
+export function rgbAccent(switchNumber: number): Color | null {
+  if (!(switchNumber >= 1)) return null;
+  if (switchNumber <= 2) return lightRed;
+  if (switchNumber <= 4) return lightGreen;
+  if (switchNumber <= 6) return lightBlue;
+  if (switchNumber < 8) return null;
+  return lightYellow;
+}
+
+export interface DipBankProps {
+  controller: DipBankController;
+  /** Taps flip switches when true; display only when false. */
+  enabled: boolean;
+  /** A colour for some switches; none, or no answer, keeps the plain colours. */
+  accentFor?: ((switchNumber: number) => Color | null | undefined) | undefined;
+}
+
+/**
+ * A bank of DIP switches as they look on a fixture, switch 1 at the left in
+ * every language. The row takes only the width it needs and shrinks as a
+ * whole, never grows, where less is available.
+ */
+export function DipBank({ controller, enabled, accentFor }: DipBankProps) {
+  const style = DipStyle.fromAppColors(useAppColors());
+  const width = naturalWidth(style, controller.switchCount);
+  const { height } = dipSwitchSize(style);
+  const scale = useFitScale(width);
+
+  const switches = [];
+  for (let n = 1; n <= controller.switchCount; n++) {
+    const accent = accentFor?.(n) ?? null;
+    switches.push(
+      <DipSwitch
+        key={n}
+        controller={controller}
+        switchNumber={n}
+        enabled={enabled}
+        style={accent === null ? style : style.withAccent(accent)}
+      />,
+    );
+  }
+
+  return (
+    <div class="dip-bank">
+      <div class="dip-bank-measure" ref={scale.ref} />
+      <div
+        class="dip-bank-frame"
+        style={{ width: `${width * scale.value}px`, height: `${height * scale.value}px` }}
+      >
+        <div
+          class="dip-bank-row"
+          dir="ltr"
+          style={{
+            gap: `${style.gap}px`,
+            transform: scale.value === 1 ? undefined : `scale(${scale.value})`,
+          }}
+        >
+          {switches}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+DipBank.rgbAccent = rgbAccent;
+
+function naturalWidth(style: DipStyle, switchCount: number): number {
+  const count = switchCount > 0 ? Math.floor(switchCount) : 0;
+  return count * dipSwitchSize(style).width + Math.max(0, count - 1) * style.gap;
+}
+
+/**
+ * The factor, at most 1, that fits `natural` pixels into the width of the
+ * element given `ref`. That element's size must not depend on the factor, or
+ * each answer would ask the question again.
+ */
+function useFitScale(natural: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [available, setAvailable] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+      // A hidden screen measures 0: keep the last answer, so the bank comes
+      // back as it was instead of collapsing while out of sight.
+      if (width > 0) setAvailable(width);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const value = available === null || natural <= 0 ? 1 : Math.min(1, available / natural);
+  return { ref, value };
+}

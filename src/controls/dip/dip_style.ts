@@ -1,0 +1,83 @@
+/**
+ * The sizes and colours a switch bank is drawn with, taken from the palette in
+ * force. Free of the view toolkit, so it can be checked in plain Node.
+ */
+
+import type { AppColors } from "../../theme/app_colors";
+import type { Color } from "../../theme/color";
+
+export interface DipStyleFields {
+  /** Logical pixels. */
+  readonly rockerWidth: number;
+  readonly rockerHeight: number;
+  /** Space between two switches of a bank. */
+  readonly gap: number;
+  /** Corners of the rocker body and of its touch area. */
+  readonly radius: number;
+  readonly bodyFill: Color;
+  readonly outline: Color;
+  /** The OFF seat while the switch is off. */
+  readonly offFill: Color;
+  /** The ON seat while the switch is on. */
+  readonly onFill: Color;
+  readonly numberOff: Color;
+  readonly numberOn: Color;
+  /** The "ON" label on the lit ON seat. */
+  readonly onLabel: Color;
+  /** When present, stands in for `onFill` and `numberOn` of one switch. */
+  readonly accent: Color | null;
+}
+
+export class DipStyle implements DipStyleFields {
+  readonly rockerWidth: number;
+  readonly rockerHeight: number;
+  readonly gap: number;
+  readonly radius: number;
+  readonly bodyFill: Color;
+  readonly outline: Color;
+  readonly offFill: Color;
+  readonly onFill: Color;
+  readonly numberOff: Color;
+  readonly numberOn: Color;
+  readonly onLabel: Color;
+  readonly accent: Color | null;
+
+  constructor(fields: DipStyleFields) {
+    this.rockerWidth = fields.rockerWidth;
+    this.rockerHeight = fields.rockerHeight;
+    this.gap = fields.gap;
+    this.radius = fields.radius;
+    this.bodyFill = fields.bodyFill;
+    this.outline = fields.outline;
+    this.offFill = fields.offFill;
+    this.onFill = fields.onFill;
+    this.numberOff = fields.numberOff;
+    this.numberOn = fields.numberOn;
+    this.onLabel = fields.onLabel;
+    this.accent = fields.accent;
+    Object.freeze(this);
+  }
+
+  static fromAppColors(colors: AppColors): DipStyle {
+    const { palette } = colors;
+    return new DipStyle({
+      rockerWidth: 36,
+      rockerHeight: 72,
+      gap: 8,
+      radius: 4,
+      bodyFill: colors.surface,
+      outline: palette.mainText,
+      offFill: palette.secondaryText.withAlpha(0.45),
+      onFill: palette.highlight,
+      numberOff: palette.secondaryText,
+      numberOn: palette.highlight,
+      onLabel: colors.onHighlight,
+      accent: null,
+    });
+  }
+
+  /** The same style with `accent` replaced; `null` brings back the plain colours. */
+  withAccent(accent: Color | null): DipStyle {
+    return new DipStyle({ ...this, accent });
+  }
+}

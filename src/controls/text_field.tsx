@@ -1,0 +1,115 @@
+import type { ComponentChildren } from "preact";
+import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import type { TextContent } from "./text_content";
+
+const nonDigit = /[^0-9]/;
+const nonDigits = /[^0-9]/g;
+
+export interface TextFieldProps {
+  content: TextContent;
+  label: string;
+  /** Shown while the field is empty. */
+  hint?: string;
+  error?: string | null;
+  /** Every character but 0–9 is refused as it is typed, pasted or dropped. */
+  digitsOnly?: boolean;
+  /** Numbers, addresses and hex codes read left to right in every language. */
+  ltr?: boolean;
+  keyboard?: "numeric" | "text";
+  capitals?: boolean;
+  enterKeyHint?: "done" | "next" | "go";
+  /** Called on every edit by the user, never on a rewrite by the program. */
+  onEdit?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+  /** Stands at the end of the field's box, such as a help mark. */
+  suffix?: ComponentChildren;
+  class?: string;
+}
+
+/**
+ * A one-line text field bound to a `TextContent`. The input is left
+ * uncontrolled: the program writes it only when the content is replaced, so
+ * a keystroke never races a re-render and the caret stays where the user put it.
+ */
+export function TextField(props: TextFieldProps) {
+  const { content, digitsOnly = false } = props;
+  const input = useRef<HTMLInputElement>(null);
+  const id = useId();
+  const errorId = `${id}-error`;
+
+  useLayoutEffect(() => {
+    const show = () => {
+      const el = input.current;
+      if (!el || el.value === content.text) return;
+      el.value = content.text;
+      el.setSelectionRange(el.value.length, el.value.length);
+    };
+    show();
+    return content.subscribe(show);
+  }, [content]);
+
+  const onBeforeInput = (event: InputEvent) => {
+    if (digitsOnly && event.data !== null && nonDigit.test(event.data)) event.preventDefault();
+  };
+
+  const onInput = (event: Event) => {
+    const el = event.currentTarget as HTMLInputElement;
+    let text = el.value;
+    if (digitsOnly) {
+      const clean = text.replace(nonDigits, "");
+      if (clean !== text) {
+        // A paste or drop that carried other characters keeps its digits.
+        const caret = (el.selectionStart ?? text.length) - (text.length - clean.length);
+        el.value = clean;
+        el.setSelectionRange(Math.max(0, caret), Math.max(0, caret));
+        text = clean;
+      }
+    }
+    if (text === content.text) return;
+    content.edited(text);
+    props.onEdit?.(text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "Enter") props.onSubmit?.((event.currentTarget as HTMLInputElement).value);
+  };
+
+  const hasError = props.error != null && props.error !== "";
+  return (
+    <div class={`field${hasError ? " field-error" : ""}${props.class ? ` ${props.class}` : ""}`}>
+      <div class="field-box">
+        <label class="field-label" for={id}>
+          {props.label}
+        </label>
+        <div class="field-row">
+          <input
+            ref={input}
+            id={id}
+            class="field-input"
+            type="text"
+            dir={props.ltr ? "ltr" : undefined}
+            inputMode={props.keyboard ?? (digitsOnly ? "numeric" : "text")}
+            pattern={digitsOnly ? "[0-9]*" : undefined}
+            placeholder={props.hint}
+            enterKeyHint={props.enterKeyHint ?? "done"}
+            autoCapitalize={props.capitals ? "characters" : "off"}
+            autoComplete="off"
+            autoCorrect="off"
+            spellcheck={false}
+            aria-invalid={hasError}
+            aria-describedby={hasError ? errorId : undefined}
+            onBeforeInput={onBeforeInput}
+            onInput={onInput}
+            onKeyDown={onKeyDown}
+          />
+          {props.suffix}
+        </div>
+      </div>
+      {hasError && (
+        <div id={errorId} class="field-error-text">
+          {props.error}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { DipBankController } from "../../controls/dip/dip_bank_controller";
+import { TextContent } from "../../controls/text_content";
+import { parseDecimalInteger } from "../../core/numbers";
+import { Observable } from "../../core/observable";
+import { AppStrings } from "../../l10n/app_strings";
+
+/**
+ * The Address tab's state: the typed address and the nine switches, bound
+ * both ways. Echo is impossible by construction: the bank tells only of real
+ * changes, and a rewrite of the field by this model is not an edit.
+ */
+export class AddressModel extends Observable {
+  readonly bank = new DipBankController({ switchCount: 9 });
+  readonly addressText: TextContent;
+  private error: string | null = null;
+
+  constructor() {
+    super();
+    this.addressText = new TextContent(String(this.bank.address));
+    this.bank.addListener(this.onBankChanged);
+  }
+
+  /** The message under the field, in the language it was produced in. */
+  get addressError(): string | null {
+    return this.error;
+  }
+
+  /** Typing to switches: every edit by the user. */
+  onAddressTyped(text: string): void {
+    const value = parseDecimalInteger(text);
+    if (value === null || value < 1 || value > 512) {
+      this.error = AppStrings.invalidAddress;
+    } else {
+      this.bank.setAddress(value);
+      this.error = null;
+    }
+    this.notifyListeners();
+  }
+
+  /** Switches to typing: after every change of the bank, whatever made it. */
+  private readonly onBankChanged = (): void => {
+    const text = String(this.bank.address);
+    // Equal texts are left alone, so "0512" over 512 stays as typed.
+    if (this.addressText.text !== text) this.addressText.replace(text);
+    if (this.error !== null) {
+      this.error = null;
+      this.notifyListeners();
+    }
+  };
+
+  override dispose(): void {
+    this.bank.removeListener(this.onBankChanged);
+    this.bank.dispose();
+    this.addressText.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,200 @@
+import type { RefObject } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Icon, type IconName } from "../controls/icons";
+import { AddressScreen } from "../features/address/address_screen";
+import { HelpScope, TourScope } from "../help/help_scope";
+import type { TourTargets } from "../help/tour_controller";
+import { AppStrings } from "../l10n/app_strings";
+import { onScreenSizeChange, screenSize } from "../platform/screen_size";
+import "./home_shell.css";
+
+/** A tour target: the element a ref is attached to, once it is on screen. */
+export type ViewKey = RefObject<HTMLElement | null>;
+
+interface Destination {
+  readonly label: () => string;
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+  readonly key: keyof TourTargets<ViewKey>;
+}
+
+const destinations: readonly Destination[] = [
+  {
+    label: () => AppStrings.tabAddress,
+    icon: "dialpad",
+    selectedIcon: "dialpadFill",
+    key: "addressTab",
+  },
+  { label: () => AppStrings.tabPatch, icon: "list", selectedIcon: "listFill", key: "patchTab" },
+  { label: () => AppStrings.tabRgb, icon: "palette", selectedIcon: "paletteFill", key: "rgbTab" },
+];
+
+function useLandscape(): boolean {
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => onScreenSizeChange(() => setSize(screenSize())), []);
+  // A square screen is portrait.
+  return size.width > size.height;
+}
+
+/** Tabs follow the tour one frame after its step asks for another tab. */
+function useTourFollowing(tab: number, setTab: (tab: number) => void): void {
+  const tour = TourScope.of();
+  const current = useRef(tab);
+  current.current = tab;
+  useEffect(() => {
+    if (!tour.active || tour.step.tabIndex === tab) return;
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      const wanted = tour.step.tabIndex;
+      if (live && current.current !== wanted) setTab(wanted);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  });
+}
+
+function MenuActions({
+  targets,
+  onOpenSettings,
+}: {
+  targets: TourTargets<ViewKey>;
+  onOpenSettings: () => void;
+}) {
+  const help = HelpScope.of();
+  return (
+    <div class="menu-actions">
+      <button
+        ref={targets.help as RefObject<HTMLButtonElement>}
+        type="button"
+        class="icon-button"
+        title={AppStrings.helpMode}
+        aria-label={AppStrings.helpMode}
+        aria-pressed={help.enabled}
+        onClick={() => void help.toggle()}
+      >
+        <span dir="ltr">
+          <Icon name={help.enabled ? "helpFill" : "help"} />
+        </span>
+      </button>
+      <button
+        ref={targets.settings as RefObject<HTMLButtonElement>}
+        type="button"
+        class="icon-button"
+        title={AppStrings.settingsTitle}
+        aria-label={AppStrings.settingsTitle}
+        onClick={onOpenSettings}
+      >
+        <Icon name="settings" />
+      </button>
+    </div>
+  );
+}
+
+function Destinations({
+  tab,
+  onSelect,
+  targets,
+  kind,
+}: {
+  tab: number;
+  onSelect: (tab: number) => void;
+  targets: TourTargets<ViewKey>;
+  kind: "bar" | "rail";
+}) {
+  return (
+    <div class={`destinations destinations-${kind}`} role="tablist">
+      {destinations.map((d, index) => {
+        const selected = index === tab;
+        return (
+          <button
+            key={d.key}
+            type="button"
+            role="tab"
+            id={`tab-${d.key}`}
+            aria-selected={selected}
+            aria-controls={`page-${d.key}`}
+            class="destination"
+            onClick={() => onSelect(index)}
+          >
+            {/* Only the selected tab's icon carries its key, so the tour measures the shown tab. */}
+            <span class="destination-indicator" ref={selected ? targets[d.key] : null}>
+              <Icon name={selected ? d.selectedIcon : d.icon} />
+            </span>
+            <span class="destination-label">{d.label()}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * The home page: the three tools as tabs, the two menu buttons and the tour's
+ * targets. Portrait and landscape differ only in the bars around the pages;
+ * the pages keep their place in the tree, so every screen keeps its state
+ * when the phone turns.
+ */
+export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
+  HelpScope.of();
+  const tour = TourScope.of();
+  const [tab, setTab] = useState(0);
+  const landscape = useLandscape();
+  const targets: TourTargets<ViewKey> = {
+    addressTab: useRef<HTMLElement>(null),
+    patchTab: useRef<HTMLElement>(null),
+    rgbTab: useRef<HTMLElement>(null),
+    help: useRef<HTMLElement>(null),
+    settings: useRef<HTMLElement>(null),
+  };
+  useTourFollowing(tab, setTab);
+
+  useLayoutEffect(() => {
+    document.documentElement.dataset.layout = landscape ? "landscape" : "portrait";
+  }, [landscape]);
+
+  const menu = <MenuActions targets={targets} onOpenSettings={onOpenSettings} />;
+  return (
+    <div
+      class={`home-shell ${landscape ? "home-landscape" : "home-portrait"}`}
+      data-tour-active={tour.active ? "true" : undefined}
+    >
+      {landscape ? null : (
+        <header class="title-bar">
+          <h1 class="title-bar-title">{AppStrings.appTitle}</h1>
+          {menu}
+        </header>
+      )}
+      {landscape ? (
+        <nav class="rail">
+          {menu}
+          <Destinations tab={tab} onSelect={setTab} targets={targets} kind="rail" />
+        </nav>
+      ) : null}
+      {landscape ? <div class="rail-divider" /> : null}
+      <main class="pages">
+        <section
+          id="page-addressTab"
+          role="tabpanel"
+          aria-labelledby="tab-addressTab"
+          hidden={tab !== 0}
+        >
+          <AddressScreen />
+        </section>
+        <section
+          id="page-patchTab"
+          role="tabpanel"
+          aria-labelledby="tab-patchTab"
+          hidden={tab !== 1}
+        />
+        <section id="page-rgbTab" role="tabpanel" aria-labelledby="tab-rgbTab" hidden={tab !== 2} />
+      </main>
+      {landscape ? null : (
+        <nav class="bottom-bar">
+          <Destinations tab={tab} onSelect={setTab} targets={targets} kind="bar" />
+        </nav>
+      )}
+    </div>
+  );
+}

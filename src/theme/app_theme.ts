@@ -1,0 +1,68 @@
+import { AppColors } from "./app_colors";
+import { Color } from "./color";
+import type { Brightness, ThemePalette } from "./theme_palette";
+
+/**
+ * The toolkit theme of a palette, as plain data: the `AppColors` the app's own
+ * views draw with, and the CSS custom properties every stylesheet rule reads.
+ * A theme change therefore re-renders nothing but the root: the stylesheet
+ * follows the properties.
+ */
+export interface AppThemeData {
+  readonly colors: AppColors;
+  readonly brightness: Brightness;
+  /** Custom property name (with its leading dashes) → CSS colour. */
+  readonly cssVariables: Readonly<Record<string, string>>;
+}
+
+const nearBlack = Color.fromArgb32(0xff111111);
+const nearWhite = Color.fromArgb32(0xfff5f5f5);
+
+/** The names of every custom property `fromPalette` writes. */
+export const themeVariableNames = [
+  "--bg",
+  "--text",
+  "--text-2",
+  "--hl",
+  "--problem",
+  "--on-hl",
+  "--surface",
+  "--nav-bg",
+  "--nav-indicator",
+  "--divider",
+  "--track-on",
+  "--problem-fill",
+  "--selected-fill",
+  "--backdrop",
+] as const;
+
+type ThemeVariable = (typeof themeVariableNames)[number];
+
+export const AppTheme = {
+  fromPalette(palette: ThemePalette): AppThemeData {
+    const colors = new AppColors(palette);
+    // The error pair takes its text colour from the highlight's luminance,
+    // not the problem colour's, so both button kinds read alike.
+    const onHighlight = palette.highlight.relativeLuminance() > 0.55 ? nearBlack : nearWhite;
+    const raised = palette.background.blend(palette.mainText, 0.08);
+    const variables: Record<ThemeVariable, Color> = {
+      "--bg": palette.background,
+      "--text": palette.mainText,
+      "--text-2": palette.secondaryText,
+      "--hl": palette.highlight,
+      "--problem": palette.problem,
+      "--on-hl": onHighlight,
+      "--surface": palette.surface,
+      "--nav-bg": raised,
+      "--nav-indicator": raised.blend(palette.highlight, 0.35),
+      "--divider": palette.background.blend(palette.mainText, 0.18),
+      "--track-on": palette.highlight.withAlpha(0.45),
+      "--problem-fill": palette.problemFill,
+      "--selected-fill": palette.selectedFill,
+      "--backdrop": Color.fromArgb32(0xff000000).withAlpha(0.45),
+    };
+    const cssVariables: Record<string, string> = {};
+    for (const name of themeVariableNames) cssVariables[name] = variables[name].toCss();
+    return { colors, brightness: palette.brightness, cssVariables };
+  },
+};
