@@ -12,6 +12,7 @@ import listFill from "@material-symbols/svg-400/outlined/list-fill.svg?raw";
 import palette from "@material-symbols/svg-400/outlined/palette.svg?raw";
 import paletteFill from "@material-symbols/svg-400/outlined/palette-fill.svg?raw";
 import settings from "@material-symbols/svg-400/outlined/settings.svg?raw";
+import warning from "@material-symbols/svg-400/outlined/warning.svg?raw";
 
 function pathOf(svg: string): string {
   return /\sd="([^"]+)"/.exec(svg)?.[1] ?? "";
@@ -28,6 +29,7 @@ export const icons = {
   palette: pathOf(palette),
   paletteFill: pathOf(paletteFill),
   settings: pathOf(settings),
+  warning: pathOf(warning),
 } as const;
 
 export type IconName = keyof typeof icons;

@@ -2,6 +2,8 @@ import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Icon, type IconName } from "../controls/icons";
 import { AddressScreen } from "../features/address/address_screen";
+import { PatchScreen } from "../features/patch/patch_screen";
+import { RgbScreen } from "../features/rgb/rgb_screen";
 import { HelpScope, TourScope } from "../help/help_scope";
 import type { TourTargets } from "../help/tour_controller";
 import { AppStrings } from "../l10n/app_strings";
@@ -187,8 +189,12 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
           role="tabpanel"
           aria-labelledby="tab-patchTab"
           hidden={tab !== 1}
-        />
-        <section id="page-rgbTab" role="tabpanel" aria-labelledby="tab-rgbTab" hidden={tab !== 2} />
+        >
+          <PatchScreen />
+        </section>
+        <section id="page-rgbTab" role="tabpanel" aria-labelledby="tab-rgbTab" hidden={tab !== 2}>
+          <RgbScreen />
+        </section>
       </main>
       {landscape ? null : (
         <nav class="bottom-bar">

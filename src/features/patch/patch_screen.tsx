@@ -1,0 +1,4 @@
+/** The Patch tab. */
+export function PatchScreen() {
+  return null;
+}

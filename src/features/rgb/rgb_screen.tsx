@@ -1,0 +1,4 @@
+/** The RGB tab. */
+export function RgbScreen() {
+  return null;
+}
