@@ -1,0 +1,279 @@
+// Benchmarks of the built app in Chromium with a phone's screen and touch and
+// a 4× slower CPU, each figure beside the same one for a blank page served the
+// same way in the same run. Runs against `dist/` (npm run bench builds it).
+import { execFileSync, spawn } from "node:child_process";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+
+const port = 4175;
+const origin = `http://127.0.0.1:${port}`;
+const rounds = 5;
+const throttle = 4;
+const frameBudgetMs = 1000 / 60;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      return execFileSync("which", [name], { encoding: "utf8" }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH.");
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
+};
+const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : "—");
+const kb = (x) => `${(x / 1024).toFixed(1)} kB`;
+
+function gzippedSizes() {
+  const assets = join("dist", "assets");
+  let js = 0;
+  let css = 0;
+  for (const file of readdirSync(assets)) {
+    const size = gzipSync(readFileSync(join(assets, file)), { level: 9 }).length;
+    if (file.endsWith(".js")) js += size;
+    if (file.endsWith(".css")) css += size;
+  }
+  return { js, css };
+}
+
+async function startServer() {
+  mkdirSync("dist", { recursive: true });
+  // The blank page is painted like the app's first frame, with nothing in it.
+  writeFileSync(
+    join("dist", "bench-blank.html"),
+    // A bare field and a bare switch give the browser's own share of a keystroke
+    // and a tap, the floor that no app code can go below.
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>blank</title></head><body style="margin:0;background:#060607;color:#fff"><p>blank</p><input aria-label="blank field" inputmode="numeric"><button role="switch" aria-checked="false" aria-label="blank switch" onclick="this.setAttribute(\'aria-checked\', String(this.getAttribute(\'aria-checked\') !== \'true\'))">1</button></body></html>',
+  );
+  const server = spawn(
+    "npx",
+    [
+      "vite",
+      "preview",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(port),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { stdio: "ignore" },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      const response = await fetch(origin);
+      if (response.ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  server.kill();
+  throw new Error("preview server did not start");
+}
+
+async function phonePage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem("lumigrid:tour.completed", "b:1");
+    // When the address field first exists, mark the frame after it as usable.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("input")) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__usableAt = performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  return { context, page };
+}
+
+async function firstPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+        const found = find();
+        if (found !== undefined) return resolve(found);
+        new PerformanceObserver(() => {
+          const now = find();
+          if (now !== undefined) resolve(now);
+        }).observe({ type: "paint", buffered: true });
+      }),
+  );
+}
+
+/**
+ * The main-thread time an interaction costs before its result is on screen:
+ * from the input event's time stamp until the app has updated the DOM (a
+ * microtask queued after every handler of `doneType` has run, so after the
+ * view's re-render), plus the rendering of the next frame (its animation frame
+ * callback to a task queued from it, which runs once the frame is produced).
+ * Within one 60 Hz frame, the result makes the very next frame. Waiting for
+ * the display's next refresh is not counted: no code can shorten it.
+ */
+async function armLatency(page, startType, doneType) {
+  await page.evaluate(
+    ([eventType, finishType]) => {
+      window.__latency = null;
+      let start = 0;
+      addEventListener(eventType, (event) => (start = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      addEventListener(
+        finishType,
+        () =>
+          queueMicrotask(() => {
+            const updated = performance.now();
+            requestAnimationFrame(() => {
+              const frameStart = performance.now();
+              setTimeout(() => {
+                window.__latency = updated - start + (performance.now() - frameStart);
+              });
+            });
+          }),
+        { once: true },
+      );
+    },
+    [startType, doneType],
+  );
+}
+
+async function readLatency(page) {
+  await page.waitForFunction(() => window.__latency !== null);
+  return page.evaluate(() => window.__latency);
+}
+
+async function measureStart(browser) {
+  const blank = [];
+  const first = [];
+  const usable = [];
+  for (let i = 0; i < rounds; i++) {
+    const a = await phonePage(browser);
+    await a.page.goto(`${origin}/bench-blank.html`);
+    blank.push(await firstPaint(a.page));
+    await a.context.close();
+
+    const b = await phonePage(browser);
+    await b.page.goto(origin);
+    first.push(await firstPaint(b.page));
+    await b.page.waitForFunction(() => window.__usableAt !== undefined);
+    usable.push(await b.page.evaluate(() => window.__usableAt));
+    await b.context.close();
+  }
+  return { blank: median(blank), first: median(first), usable: median(usable) };
+}
+
+/** Keystrokes into `field` and taps on the switches `switchAt(i)` gives. */
+async function measureInteractions(page, field, switchAt) {
+  const keys = [];
+  const taps = [];
+  await field.waitFor();
+  // Warm-up: the first calls run unoptimised code a user meets only once.
+  for (let i = 0; i < 3; i++) {
+    await field.press(String(i + 1));
+    await switchAt(i).tap();
+  }
+  for (let i = 0; i < rounds * 4; i++) {
+    await field.fill("");
+    await armLatency(page, "keydown", "input");
+    await field.press(String((i % 9) + 1));
+    keys.push(await readLatency(page));
+
+    // From the click on: the touch-to-click gesture is the browser's own.
+    await armLatency(page, "click", "click");
+    await switchAt(i).tap();
+    taps.push(await readLatency(page));
+  }
+  return {
+    key: median(keys),
+    tap: median(taps),
+    worstKey: Math.max(...keys),
+    worstTap: Math.max(...taps),
+  };
+}
+
+async function measureAddress(browser) {
+  const app = await phonePage(browser);
+  await app.page.goto(origin);
+  const inApp = await measureInteractions(
+    app.page,
+    app.page.getByRole("textbox", { name: "DMX address" }),
+    (i) => app.page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true }),
+  );
+  await app.context.close();
+  const blank = await phonePage(browser);
+  await blank.page.goto(`${origin}/bench-blank.html`);
+  const inBlank = await measureInteractions(
+    blank.page,
+    blank.page.getByRole("textbox", { name: "blank field" }),
+    () => blank.page.getByRole("switch", { name: "blank switch" }),
+  );
+  await blank.context.close();
+  return { app: inApp, blank: inBlank };
+}
+
+export async function runBrowserBench() {
+  const sizes = gzippedSizes();
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"],
+  });
+  try {
+    const start = await measureStart(browser);
+    const address = await measureAddress(browser);
+    const budget = (ok) => (ok ? "ok" : "OVER");
+    const rows = [
+      ["gzipped JavaScript", kb(sizes.js), "—", `≤ 40 kB: ${budget(sizes.js <= 40 * 1024)}`],
+      ["gzipped CSS", kb(sizes.css), "—", ""],
+      ["first frame", ms(start.first), ms(start.blank), ""],
+      [
+        "usable Address tab",
+        ms(start.usable),
+        ms(start.blank),
+        `≤ 2× blank: ${budget(start.usable <= 2 * start.blank)}`,
+      ],
+      [
+        "Address: keystroke → frame (median / worst)",
+        `${ms(address.app.key)} / ${ms(address.app.worstKey)}`,
+        `${ms(address.blank.key)} / ${ms(address.blank.worstKey)}`,
+        `≤ ${frameBudgetMs.toFixed(1)} ms: ${budget(address.app.key <= frameBudgetMs)}`,
+      ],
+      [
+        "Address: switch tap → frame (median / worst)",
+        `${ms(address.app.tap)} / ${ms(address.app.worstTap)}`,
+        `${ms(address.blank.tap)} / ${ms(address.blank.worstTap)}`,
+        `≤ ${frameBudgetMs.toFixed(1)} ms: ${budget(address.app.tap <= frameBudgetMs)}`,
+      ],
+    ];
+    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), 12));
+    const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join("  ");
+    return [
+      `Built app in Chromium, phone 412×915, CPU throttled ${throttle}×, median of ${rounds} runs`,
+      "",
+      line(["figure", "app", "blank page", "budget"]),
+      line(widths.map((w) => "-".repeat(w))),
+      ...rows.map(line),
+    ].join("\n");
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}

@@ -1,0 +1,135 @@
+import { DipBankController } from "../../controls/dip/dip_bank_controller";
+import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
+import { Observable } from "../../core/observable";
+import { RgbDipPairStyle, RgbManual } from "../../domain/rgb_manual";
+import { AppStrings } from "../../l10n/app_strings";
+import type { ObtainPreferences } from "../../platform/preferences_store";
+import { Color } from "../../theme/color";
+
+const styleKey = "rgb.dipPairStyle";
+
+function byteOf(fraction: number): number {
+  return clamp(roundHalfAwayFromZero(fraction * 255), 0, 255);
+}
+
+function opaque(red: number, green: number, blue: number): Color {
+  return new Color(1, red / 255, green / 255, blue / 255);
+}
+
+/** The exact percentage shown for a channel byte. */
+export function pct(byte: number): number {
+  return roundHalfAwayFromZero((byte * 100) / 255);
+}
+
+/**
+ * The RGB tab's state: the exact colour of the picker and the ten switches of
+ * an RGB PAR's manual mode, bound both ways. While the model writes the bank
+ * itself, `syncing` makes it deaf to the bank's notification, so a picked
+ * colour stays exact instead of snapping to its switch levels.
+ */
+export class RgbModel extends Observable {
+  readonly bank = new DipBankController({ switchCount: 10 });
+  private exact: Color = Color.fromArgb32(0xffff0000);
+  private pairStyle: RgbDipPairStyle = RgbDipPairStyle.firstIs50;
+  private syncing = false;
+
+  constructor(private readonly obtainPreferences: ObtainPreferences) {
+    super();
+    void this.loadStyle().catch(() => {
+      // An unreadable store leaves the default convention.
+    });
+    this.syncDipFromPicker();
+    this.bank.addListener(this.onDipChanged);
+  }
+
+  get color(): Color {
+    return this.exact;
+  }
+
+  get style(): RgbDipPairStyle {
+    return this.pairStyle;
+  }
+
+  get r(): number {
+    return byteOf(this.exact.r);
+  }
+
+  get g(): number {
+    return byteOf(this.exact.g);
+  }
+
+  get b(): number {
+    return byteOf(this.exact.b);
+  }
+
+  get snapped(): RgbManual {
+    return RgbManual.fromBytes(this.r, this.g, this.b);
+  }
+
+  get snappedColor(): Color {
+    const s = this.snapped;
+    return opaque(s.redByte, s.greenByte, s.blueByte);
+  }
+
+  /** What is wrong with switches 7–10 for manual mode, in order. */
+  get manualProblems(): string[] {
+    const count = this.bank.switchCount;
+    const on = (n: number) => n <= count && this.bank.isOn(n);
+    const problems: string[] = [];
+    if (count >= 7 && on(7)) problems.push(AppStrings.rgbTurnDip7Off);
+    if (count >= 8 && !on(8)) problems.push(AppStrings.rgbTurnDip8On);
+    if (count >= 9 && !on(9)) problems.push(AppStrings.rgbTurnDip9On);
+    if (count >= 10 && !on(10)) problems.push(AppStrings.rgbTurnDip10On);
+    return problems;
+  }
+
+  get manualOk(): boolean {
+    return this.manualProblems.length === 0;
+  }
+
+  /** The picker's callback: a new exact colour, then the switches follow. */
+  setColor(color: Color): void {
+    this.exact = color;
+    this.notifyListeners();
+    this.syncDipFromPicker();
+  }
+
+  async setStyle(style: RgbDipPairStyle): Promise<void> {
+    this.pairStyle = style;
+    this.notifyListeners();
+    this.syncDipFromPicker();
+    const store = await this.obtainPreferences();
+    await store.setString(styleKey, style);
+  }
+
+  private async loadStyle(): Promise<void> {
+    const store = await this.obtainPreferences();
+    if (store.getString(styleKey) !== RgbDipPairStyle.firstIs25) return;
+    this.pairStyle = RgbDipPairStyle.firstIs25;
+    this.notifyListeners();
+    this.syncDipFromPicker();
+  }
+
+  private syncDipFromPicker(): void {
+    this.syncing = true;
+    try {
+      this.bank.setRgbManual(this.snapped, this.pairStyle);
+    } finally {
+      this.syncing = false;
+    }
+  }
+
+  /** A flip by the user: the colour becomes what switches 1–6 say. */
+  private readonly onDipChanged = (): void => {
+    if (this.syncing) return;
+    const decoded = this.bank.rgbManual(this.pairStyle);
+    this.exact = opaque(decoded.redByte, decoded.greenByte, decoded.blueByte);
+    this.notifyListeners();
+  };
+
+  override dispose(): void {
+    this.bank.removeListener(this.onDipChanged);
+    this.bank.dispose();
+    super.dispose();
+  }
+}
