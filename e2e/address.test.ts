@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { AppPage } from "./app_page";
+import { AppPage, longPress } from "./app_page";
 
 test.describe("the Address tool", () => {
   test("starts at 512 with every switch off, and the tour is under way on a first launch", async ({
@@ -97,6 +97,19 @@ test.describe("help mode", () => {
     await expect(dialog).toHaveCount(0);
     await help.click();
     await expect(page.getByRole("button", { name: "Address DIP" })).toHaveCount(0);
+  });
+
+  test("a long press shows a button's tooltip instead of pressing it", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    const help = page.getByRole("button", { name: "Help mode" });
+    await longPress(page, help);
+    await expect(page.getByRole("tooltip")).toHaveCount(0);
+    await expect(help).toHaveAttribute("aria-pressed", "false");
+    await help.click();
+    const mark = page.getByRole("button", { name: "Address DIP" });
+    await longPress(page, mark);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
   test("survives a reload", async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
 import { AddressScreen } from "../features/address/address_screen";
 import { PatchScreen } from "../features/patch/patch_screen";
@@ -67,29 +68,22 @@ function MenuActions({
   const help = HelpScope.of();
   return (
     <div class="menu-actions">
-      <button
-        ref={targets.help as RefObject<HTMLButtonElement>}
-        type="button"
-        class="icon-button"
-        title={AppStrings.helpMode}
-        aria-label={AppStrings.helpMode}
-        aria-pressed={help.enabled}
-        onClick={() => void help.toggle()}
+      <IconButton
+        buttonRef={targets.help as RefObject<HTMLButtonElement>}
+        label={AppStrings.helpMode}
+        pressed={help.enabled}
+        dir="ltr"
+        onPress={() => void help.toggle()}
       >
-        <span dir="ltr">
-          <Icon name={help.enabled ? "helpFill" : "help"} />
-        </span>
-      </button>
-      <button
-        ref={targets.settings as RefObject<HTMLButtonElement>}
-        type="button"
-        class="icon-button"
-        title={AppStrings.settingsTitle}
-        aria-label={AppStrings.settingsTitle}
-        onClick={onOpenSettings}
+        <Icon name={help.enabled ? "helpFill" : "help"} />
+      </IconButton>
+      <IconButton
+        buttonRef={targets.settings as RefObject<HTMLButtonElement>}
+        label={AppStrings.settingsTitle}
+        onPress={onOpenSettings}
       >
         <Icon name="settings" />
-      </button>
+      </IconButton>
     </div>
   );
 }
