@@ -2,14 +2,14 @@ import { expect, test } from "@playwright/test";
 import { AppPage, longPress } from "./app_page";
 
 test.describe("the Address tool", () => {
-  test("starts at 512 with every switch off, and the tour is under way on a first launch", async ({
+  test("starts at 512 with every switch off, under the tour on a first launch", async ({
     page,
   }) => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
     await expect(app.addressField).toHaveValue("512");
     expect(await app.switchesOn()).toEqual([]);
-    await expect(page.locator(".home-shell")).toHaveAttribute("data-tour-active", "true");
+    await expect(page.getByRole("dialog", { name: "Lumigrid" })).toBeVisible();
     await expect(app.tab("Address")).toHaveAttribute("aria-selected", "true");
   });
 

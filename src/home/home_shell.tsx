@@ -1,5 +1,6 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { TourOverlay } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
 import { AddressScreen } from "../features/address/address_screen";
@@ -134,7 +135,7 @@ function Destinations({
  */
 export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
   HelpScope.of();
-  const tour = TourScope.of();
+  TourScope.of();
   const [tab, setTab] = useState(0);
   const landscape = useLandscape();
   const targets: TourTargets<ViewKey> = {
@@ -152,10 +153,7 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
 
   const menu = <MenuActions targets={targets} onOpenSettings={onOpenSettings} />;
   return (
-    <div
-      class={`home-shell ${landscape ? "home-landscape" : "home-portrait"}`}
-      data-tour-active={tour.active ? "true" : undefined}
-    >
+    <div class={`home-shell ${landscape ? "home-landscape" : "home-portrait"}`}>
       {landscape ? null : (
         <header class="title-bar">
           <h1 class="title-bar-title">{AppStrings.appTitle}</h1>
@@ -195,6 +193,7 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
           <Destinations tab={tab} onSelect={setTab} targets={targets} kind="bar" />
         </nav>
       )}
+      <TourOverlay targets={targets} />
     </div>
   );
 }
