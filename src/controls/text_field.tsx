@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { useElementId } from "./element_id";
 import type { TextContent } from "./text_content";
 
 const nonDigit = /[^0-9]/;
@@ -34,7 +35,7 @@ export interface TextFieldProps {
 export function TextField(props: TextFieldProps) {
   const { content, digitsOnly = false } = props;
   const input = useRef<HTMLInputElement>(null);
-  const id = useId();
+  const id = useElementId("field");
   const errorId = `${id}-error`;
 
   useLayoutEffect(() => {

@@ -8,11 +8,12 @@
  * settles one or two frames after a step change, a tab switch or a turn.
  */
 import type { RefObject } from "preact";
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { TourScope } from "../../help/help_scope";
 import { type TourTargets, tourTargetKey } from "../../help/tour_controller";
 import { AppStrings } from "../../l10n/app_strings";
 import { useAppColors } from "../../theme/app_colors_scope";
+import { useElementId } from "../element_id";
 import { arrowPath, type Rect, rectsEqual } from "./arrow_painter";
 import "./tour_overlay.css";
 
@@ -33,7 +34,7 @@ export function TourOverlay({ targets }: { targets: TourTargets<ViewKey> }) {
   const tour = TourScope.of();
   const colors = useAppColors();
   const card = useRef<HTMLDivElement>(null);
-  const titleId = useId();
+  const titleId = useElementId("tour-title");
   const [rects, setRects] = useState<{ target: Rect | null; card: Rect | null }>({
     target: null,
     card: null,
