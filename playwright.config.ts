@@ -15,7 +15,7 @@ function chromiumPath(): string {
   throw new Error("No chromium on PATH; install Debian's chromium or set CHROMIUM_PATH.");
 }
 
-const port = 4174;
+const port = Number(process.env.E2E_PORT ?? 4174);
 
 // The browser itself resolves no host but this machine, so nothing leaves it.
 const launchOptions = {

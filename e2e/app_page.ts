@@ -55,6 +55,25 @@ export class AppPage {
       to === "portrait" ? { width: 412, height: 915 } : { width: 915, height: 412 },
     );
   }
+
+  /** A text field of the shown screen, by its label. */
+  field(label: string): Locator {
+    return this.page
+      .locator("section:not([hidden])")
+      .getByRole("textbox", { name: label, exact: true });
+  }
+
+  /** The Patch tab's fixture list; only the rows near the view are built. */
+  get patchList(): Locator {
+    return this.page.getByRole("list", { name: /^(Patch list|רשימת פאץ׳)$/ });
+  }
+
+  /** The row of fixture `n` in the Patch list, if it is built. */
+  patchRow(n: number): Locator {
+    return this.patchList.getByRole("listitem").filter({
+      has: this.page.locator(".patch-row-number").getByText(String(n), { exact: true }),
+    });
+  }
 }
 
 /** Holds a finger on `target` for `ms`, through the browser's touch input. */

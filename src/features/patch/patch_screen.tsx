@@ -1,4 +1,302 @@
-/** The Patch tab. */
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { DipBank } from "../../controls/dip/dip_bank";
+import { HelpHint, HelpMark } from "../../controls/help/help_mark";
+import { SwitchRow } from "../../controls/switch_row";
+import type { TextContent } from "../../controls/text_content";
+import { TextField } from "../../controls/text_field";
+import { useObservable } from "../../controls/use_observable";
+import type { PatchPlan } from "../../domain/patch_plan";
+import { AppStrings } from "../../l10n/app_strings";
+import { useAppColors } from "../../theme/app_colors_scope";
+import {
+  isScaled,
+  type ListGeometry,
+  type ListPosition,
+  positionAt,
+  revealPosition,
+  scrollTopFor,
+  spacerHeight,
+} from "./patch_list_window";
+import { PatchModel } from "./patch_model";
+import { PatchRowTile } from "./patch_row_tile";
+import "./patch_screen.css";
+
+/** Every row of the list is this tall; the window arithmetic depends on it. */
+const rowHeight = 52;
+/** Rows built beyond each edge of the view, so a fast scroll meets no gap. */
+const overscan = 3;
+
+/**
+ * The Patch tab: a run of fixtures from a start address, an interval and a
+ * count, the selected fixture's address and switches, and the fixture list.
+ */
 export function PatchScreen() {
-  return null;
+  const [model] = useState(() => new PatchModel());
+  useEffect(() => () => model.dispose(), [model]);
+  useObservable(model);
+  const plan = model.plan;
+  const showUniverse = model.showUniverse;
+
+  return (
+    <div class="patch-screen">
+      <div class="patch-upper">
+        <div class="patch-upper-content">
+          <div class="patch-fields">
+            <NumberField
+              content={model.startText}
+              title={AppStrings.helpPatchStartTitle}
+              body={AppStrings.helpPatchStartBody}
+              onEdit={() => model.applyInputs()}
+            />
+            <NumberField
+              content={model.intervalText}
+              title={AppStrings.helpPatchIntervalTitle}
+              body={AppStrings.helpPatchIntervalBody}
+              onEdit={() => model.applyInputs()}
+            />
+            <NumberField
+              content={model.countText}
+              title={AppStrings.helpPatchCountTitle}
+              body={AppStrings.helpPatchCountBody}
+              onEdit={() => model.applyInputs()}
+            />
+          </div>
+          <SwitchRow
+            title={AppStrings.helpPatchWrapTitle}
+            on={model.wrap}
+            onChange={(on) => model.setWrap(on)}
+            lead={
+              <HelpMark title={AppStrings.helpPatchWrapTitle} body={AppStrings.helpPatchWrapBody} />
+            }
+          />
+          <Message model={model} plan={plan} />
+          <div class="patch-gap-8" />
+          <HelpHint title={AppStrings.helpPatchStepTitle} body={AppStrings.helpPatchStepBody}>
+            <div class="patch-steps">
+              <button
+                type="button"
+                class="button button-tonal"
+                disabled={plan.previousSelectable(model.selectedIndex) === null}
+                onClick={() => model.previous()}
+              >
+                {AppStrings.patchPrevious}
+              </button>
+              <button
+                type="button"
+                class="button button-filled"
+                disabled={plan.nextSelectable(model.selectedIndex) === null}
+                onClick={() => model.next()}
+              >
+                {AppStrings.tourNext}
+              </button>
+            </div>
+          </HelpHint>
+          <div class="patch-gap-16" />
+          <SelectedFixture plan={plan} index={model.selectedIndex} showUniverse={showUniverse} />
+          <div class="patch-gap-12" />
+          <DipBank controller={model.bank} enabled={false} />
+        </div>
+      </div>
+      <div class="patch-divider" />
+      {/* At the right edge whatever the reading direction. */}
+      <div class="patch-list-mark" dir="ltr">
+        <HelpMark title={AppStrings.helpPatchListTitle} body={AppStrings.helpPatchListBody} />
+      </div>
+      <PatchList model={model} plan={plan} showUniverse={showUniverse} />
+    </div>
+  );
+}
+
+function NumberField(props: {
+  content: TextContent;
+  title: string;
+  body: string;
+  onEdit: () => void;
+}) {
+  return (
+    <TextField
+      class="patch-field"
+      content={props.content}
+      label={props.title}
+      digitsOnly
+      ltr
+      onEdit={props.onEdit}
+      suffix={<HelpMark title={props.title} body={props.body} />}
+    />
+  );
+}
+
+/** The failed validation, else the plan's problems while they are flagged, else nothing. */
+function Message({ model, plan }: { model: PatchModel; plan: PatchPlan }) {
+  let message = null;
+  if (model.inputError !== null) {
+    message = <p class="patch-error">{model.inputError}</p>;
+  } else if (plan.hasProblems && !model.wrap) {
+    message = (
+      <p class="patch-problems">
+        {AppStrings.patchProblemSummary(plan.spillCount, plan.invalidStartCount)}
+      </p>
+    );
+  }
+  return (
+    <div class="patch-message" aria-live="polite">
+      {message}
+    </div>
+  );
+}
+
+function SelectedFixture(props: { plan: PatchPlan; index: number; showUniverse: boolean }) {
+  const colors = useAppColors();
+  const row = props.plan.rowAt(props.index);
+  return (
+    <div class={`patch-selected${row.spills ? " patch-selected-spills" : ""}`}>
+      {props.showUniverse && (
+        <div
+          class="patch-selected-universe"
+          style={{ color: colors.universeColor(row.universe).toCss() }}
+        >
+          <span dir="ltr">U{row.universe}</span>
+        </div>
+      )}
+      <div class="patch-selected-start">
+        <span dir="ltr">{row.start}</span>
+      </div>
+      <div class="patch-selected-range">
+        <span dir="ltr">({row.rangeLabel})</span>
+      </div>
+      {row.spills && <p class="patch-selected-overflow">{AppStrings.patchOverflow}</p>}
+    </div>
+  );
+}
+
+interface ScrollState {
+  /** The scroller's scrollTop as last seen. */
+  readonly top: number;
+  /**
+   * A position put in place by the program, shown for as long as the scroll
+   * position stays at `top`. With a scaled range the browser's nearest scroll
+   * position may stand for rows far from the one asked for.
+   */
+  readonly pin: { readonly position: ListPosition; readonly rowCount: number } | null;
+}
+
+/**
+ * The fixture list. Only the rows in view, and a few beyond, exist; each is
+ * built from its index by the plan. What scrolls is as tall as the list, or
+ * as tall as the browser allows (see `patch_list_window`).
+ */
+function PatchList(props: { model: PatchModel; plan: PatchPlan; showUniverse: boolean }) {
+  const { model, plan, showUniverse } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [scroll, setScroll] = useState<ScrollState>({ top: 0, pin: null });
+  const rowCount = plan.rowCount;
+  const geometry: ListGeometry = { rowCount, rowHeight, viewportHeight };
+  const selectedIndex = model.selectedIndex;
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    setViewportHeight(el.clientHeight);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setViewportHeight(el.clientHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const pinned = scroll.pin !== null && scroll.pin.rowCount === rowCount ? scroll.pin : null;
+  const position = pinned?.position ?? positionAt(geometry, scroll.top);
+
+  // A hidden tab lays nothing out and forgets where its list was scrolled:
+  // put it back when the tab shows again. A shorter list may have clamped it.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null || viewportHeight <= 0) return;
+    if (Math.abs(el.scrollTop - scroll.top) > 0.5) el.scrollTop = scroll.top;
+    const top = el.scrollTop;
+    if (Math.abs(top - scroll.top) > 0.5) setScroll({ top, pin: null });
+  }, [viewportHeight, rowCount]);
+
+  // Brings the selected row into view after any change of the selection or of
+  // the list; a tap on a row in view moves nothing. Scrolling, turning the
+  // phone or coming back to the tab must not run it, or the list could not
+  // stay scrolled away from the selected row.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null || viewportHeight <= 0) return;
+    // The scroller, not the state: the effect above may just have moved it.
+    const now = el.scrollTop;
+    const current =
+      pinned !== null && Math.abs(now - scroll.top) <= 0.5
+        ? pinned.position
+        : positionAt(geometry, now);
+    const wanted = revealPosition(geometry, current, selectedIndex);
+    if (wanted === null) return;
+    el.scrollTop = scrollTopFor(geometry, wanted);
+    const top = el.scrollTop;
+    setScroll({ top, pin: isScaled(geometry) ? { position: wanted, rowCount } : null });
+  }, [selectedIndex, model.first, model.interval, model.wrap, rowCount]);
+
+  const onScroll = (event: Event) => {
+    const top = (event.currentTarget as HTMLDivElement).scrollTop;
+    setScroll((s) => (Math.abs(top - s.top) <= 0.5 ? s : { top, pin: null }));
+  };
+
+  const scaled = isScaled(geometry);
+  const rows = [];
+  if (viewportHeight > 0) {
+    // Pixel for pixel, rows sit where they are in the list and the browser
+    // scrolls them itself, with a few more built beyond each edge. With a
+    // factor, a pixel of scrolling can pass billions of rows: the rows then
+    // stand still in a pane stuck to the view and are replaced as it scrolls.
+    const extra = scaled ? 0 : overscan;
+    const shown = Math.ceil((viewportHeight + position.offset) / rowHeight);
+    const from = Math.max(0, position.index - extra);
+    const to = Math.min(rowCount - 1, position.index + shown - 1 + extra);
+    for (let i = from; i <= to; i++) {
+      const row = plan.rowAt(i);
+      const selectable = plan.isSelectable(i);
+      const top = scaled ? (i - position.index) * rowHeight - position.offset : i * rowHeight;
+      rows.push(
+        <li key={i} class="patch-list-item" style={{ top: `${top}px` }}>
+          <PatchRowTile
+            row={row}
+            selected={i === selectedIndex}
+            showUniverse={showUniverse}
+            onTap={selectable ? () => model.select(i) : undefined}
+          />
+        </li>,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={scroller}
+      class="patch-list"
+      onScroll={onScroll}
+      style={{
+        "--patch-row-height": `${rowHeight}px`,
+        "--patch-number-digits": String(String(rowCount).length),
+      }}
+    >
+      <ul
+        class="patch-list-content"
+        aria-label={AppStrings.helpPatchListTitle}
+        style={
+          scaled
+            ? {
+                position: "sticky",
+                top: 0,
+                height: `${viewportHeight}px`,
+                marginBottom: `${-viewportHeight}px`,
+              }
+            : { height: `${spacerHeight(geometry)}px` }
+        }
+      >
+        {rows}
+      </ul>
+      {scaled && <div style={{ height: `${spacerHeight(geometry)}px` }} />}
+    </div>
+  );
 }

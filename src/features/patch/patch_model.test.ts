@@ -1,0 +1,284 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppStrings } from "../../l10n/app_strings";
+import { LocaleController } from "../../l10n/locale_controller";
+import { MemoryPreferencesStore } from "../../platform/preferences_store";
+import { PatchModel } from "./patch_model";
+
+const max = Number.MAX_SAFE_INTEGER;
+
+type Field = "start" | "interval" | "count";
+
+/** What the field does on a keystroke: keep the text, then report the edit. */
+function type(m: PatchModel, field: Field, text: string): void {
+  const content = { start: m.startText, interval: m.intervalText, count: m.countText }[field];
+  content.edited(text);
+  m.applyInputs();
+}
+
+function typeAll(m: PatchModel, start: string, interval: string, count: string): void {
+  m.startText.edited(start);
+  m.intervalText.edited(interval);
+  type(m, "count", count);
+}
+
+const onSwitches = (m: PatchModel) => m.bank.bits.flatMap((on, i) => (on ? [i + 1] : []));
+
+function model() {
+  const m = new PatchModel();
+  const notified = vi.fn();
+  m.addListener(notified);
+  return { m, notified };
+}
+
+function bindLanguage(): LocaleController {
+  const controller = new LocaleController(async () => new MemoryPreferencesStore());
+  AppStrings.bind(controller);
+  return controller;
+}
+
+afterEach(() => {
+  bindLanguage();
+});
+
+describe("PatchModel on first display", () => {
+  it("lists fixtures 1–8 from address 1, selects fixture 1 and sets switch 1", () => {
+    const { m } = model();
+    expect([m.startText.text, m.intervalText.text, m.countText.text]).toEqual(["1", "8", "8"]);
+    expect([m.first, m.interval, m.fixtureCount, m.selectedIndex]).toEqual([1, 8, 8, 0]);
+    expect(m.wrap).toBe(false);
+    expect(m.inputError).toBeNull();
+    expect(m.showUniverse).toBe(false);
+    const plan = m.plan;
+    expect(plan.rowAt(0).rangeLabel).toBe("1–8");
+    expect(plan.rowAt(7).rangeLabel).toBe("57–64");
+    expect(plan.hasProblems).toBe(false);
+    expect(plan.previousSelectable(m.selectedIndex)).toBeNull();
+    expect(plan.nextSelectable(m.selectedIndex)).toBe(1);
+    expect(onSwitches(m)).toEqual([1]);
+  });
+});
+
+describe("stepping and selecting", () => {
+  it("Next goes to fixture 2 and stops at fixture 8; Previous stops at fixture 1", () => {
+    const { m } = model();
+    m.next();
+    expect(m.selectedIndex).toBe(1);
+    expect(onSwitches(m)).toEqual([1, 4]);
+    for (let i = 0; i < 10; i++) m.next();
+    expect(m.selectedIndex).toBe(7);
+    expect(m.plan.nextSelectable(m.selectedIndex)).toBeNull();
+    for (let i = 0; i < 10; i++) m.previous();
+    expect(m.selectedIndex).toBe(0);
+    expect(onSwitches(m)).toEqual([1]);
+  });
+
+  it("ignores rows with an invalid start and indexes outside the list, and selects a spilling row", () => {
+    const { m } = model();
+    type(m, "start", "505");
+    for (const index of [1, 7, 8, -1, 0.5, Number.NaN]) m.select(index);
+    expect(m.selectedIndex).toBe(0);
+    expect(onSwitches(m)).toEqual([1, 4, 5, 6, 7, 8, 9]);
+
+    type(m, "start", "500");
+    m.select(1);
+    expect(m.selectedIndex).toBe(1);
+    expect(m.plan.rowAt(1).spills).toBe(true);
+    expect(m.bank.address).toBe(508);
+  });
+
+  // The fault guarded against: work proportional to the count (a list of
+  // rows, a loop over them) would hang here instead of answering at once.
+  it("answers at once for 9007199254740991 fixtures, near the end of the list", () => {
+    const { m } = model();
+    type(m, "count", String(max));
+    expect(m.fixtureCount).toBe(max);
+    expect(m.plan.invalidStartCount).toBe(max - 64);
+    m.select(max - 1);
+    expect(m.selectedIndex).toBe(0);
+
+    m.setWrap(true);
+    m.select(max - 1);
+    expect(m.selectedIndex).toBe(max - 1);
+    const last = m.plan.rowAt(max - 1);
+    expect(last.fixtureNumber).toBe(max);
+    expect(m.bank.address).toBe(last.start);
+    m.next();
+    expect(m.selectedIndex).toBe(max - 1);
+    m.select(max);
+    expect(m.selectedIndex).toBe(max - 1);
+    m.previous();
+    expect(m.selectedIndex).toBe(max - 2);
+    expect(m.bank.address).toBe(m.plan.rowAt(max - 2).start);
+
+    // A count change keeps the selection: still the same fixture.
+    type(m, "count", String(max - 1));
+    expect(m.selectedIndex).toBe(max - 2);
+  });
+});
+
+describe("problems and wrapping", () => {
+  it.each([
+    // start, wrap, selectable rows, spills, invalid starts, universe shown
+    ["505", false, 1, 0, 7, false],
+    ["510", false, 1, 1, 7, false],
+    ["510", true, 8, 0, 0, true],
+    ["1", true, 8, 0, 0, false],
+  ])("start %s with wrap %s", (start, wrap, selectable, spills, invalid, universe) => {
+    const { m } = model();
+    m.setWrap(wrap);
+    type(m, "start", start);
+    const plan = m.plan;
+    expect(plan.selectableCount).toBe(selectable);
+    expect([plan.spillCount, plan.invalidStartCount]).toEqual([spills, invalid]);
+    expect(m.showUniverse).toBe(universe);
+  });
+
+  it("turning wrap on with start 510 moves fixture 1 to universe 2 at 1–8 and sets switch 1", () => {
+    const { m } = model();
+    type(m, "start", "510");
+    expect(m.bank.address).toBe(510);
+    m.setWrap(true);
+    const row = m.plan.rowAt(0);
+    expect([row.universe, row.rangeLabel]).toEqual([2, "1–8"]);
+    expect(m.selectedIndex).toBe(0);
+    expect(onSwitches(m)).toEqual([1]);
+  });
+
+  it("keeps the selected fixture across the switch, unless its start becomes invalid", () => {
+    const { m } = model();
+    type(m, "start", "489");
+    m.setWrap(true);
+    m.select(2); // 505–512 in both modes
+    m.setWrap(false);
+    expect(m.selectedIndex).toBe(2);
+    expect(m.bank.address).toBe(505);
+
+    m.setWrap(true);
+    m.select(5); // universe 2, 17–24; its start is invalid without wrap
+    expect(m.bank.address).toBe(17);
+    m.setWrap(false);
+    expect(m.selectedIndex).toBe(0);
+    expect(m.bank.address).toBe(489);
+  });
+});
+
+describe("applying the inputs", () => {
+  it("a change of the count alone keeps the selection, clamped; the interval resets it", () => {
+    const { m } = model();
+    m.select(5);
+    type(m, "count", "4");
+    expect(m.selectedIndex).toBe(3);
+    expect(m.bank.address).toBe(25);
+    type(m, "count", "8");
+    expect(m.selectedIndex).toBe(3);
+    type(m, "interval", "10");
+    expect(m.selectedIndex).toBe(0);
+    expect(m.bank.address).toBe(1);
+  });
+
+  it("retyping the same start keeps the selection; a new start resets it", () => {
+    const { m } = model();
+    m.select(4);
+    type(m, "start", "01");
+    expect(m.selectedIndex).toBe(4);
+    type(m, "start", "2");
+    expect(m.selectedIndex).toBe(0);
+    expect(m.bank.address).toBe(2);
+  });
+
+  it.each([
+    // start, interval, count, message
+    ["", "8", "8", "Enter a number from 1 to 512."],
+    ["0", "8", "8", "Enter a number from 1 to 512."],
+    ["513", "8", "8", "Enter a number from 1 to 512."],
+    ["99999999999999999999", "8", "8", "Enter a number from 1 to 512."],
+    ["", "", "0", "Enter a number from 1 to 512."],
+    ["1", "", "8", "Interval must be at least 1."],
+    ["1", "0", "0", "Interval must be at least 1."],
+    ["1", "8", "", "Fixture count must be at least 1."],
+    ["1", "8", "0", "Fixture count must be at least 1."],
+    ["1", "8", "9007199254740992", "Fixture count must be at least 1."],
+  ])("%j / %j / %j shows %j and keeps the last valid list", (start, interval, count, message) => {
+    const { m } = model();
+    typeAll(m, "20", "3", "5");
+    m.select(2);
+    typeAll(m, start, interval, count);
+    expect(m.inputError).toBe(message);
+    expect([m.first, m.interval, m.fixtureCount, m.selectedIndex]).toEqual([20, 3, 5, 2]);
+    expect(m.bank.address).toBe(26);
+    expect([m.startText.text, m.intervalText.text, m.countText.text]).toEqual([
+      start,
+      interval,
+      count,
+    ]);
+  });
+
+  it("takes an interval and a count of any size that parses", () => {
+    const { m } = model();
+    typeAll(m, "1", String(max), String(max));
+    expect(m.inputError).toBeNull();
+    expect([m.interval, m.fixtureCount]).toEqual([max, max]);
+    expect(m.plan.rowAt(0).rangeLabel).toBe(`1–${max}`);
+  });
+
+  it("clears the message with the next edit that makes all three valid, keeping the selection", () => {
+    const { m } = model();
+    m.select(5);
+    type(m, "count", "");
+    expect(m.inputError).toBe("Fixture count must be at least 1.");
+    type(m, "count", "8");
+    expect(m.inputError).toBeNull();
+    expect(m.selectedIndex).toBe(5);
+  });
+
+  it("keeps a stored message in the language it was produced in", async () => {
+    const language = bindLanguage();
+    const { m } = model();
+    type(m, "interval", "");
+    await language.setCode("he");
+    expect(m.inputError).toBe("Interval must be at least 1.");
+    type(m, "interval", "0");
+    expect(m.inputError).toBe("המרווח חייב להיות לפחות 1.");
+  });
+});
+
+describe("notifications and lifetime", () => {
+  it.each<[string, (m: PatchModel) => void, number]>([
+    ["a valid edit", (m) => type(m, "start", "9"), 1],
+    ["an invalid edit", (m) => type(m, "start", ""), 1],
+    ["a selection", (m) => m.select(3), 1],
+    ["Next", (m) => m.next(), 1],
+    ["wrap on", (m) => m.setWrap(true), 1],
+    ["an unselectable row", (m) => m.select(8), 0],
+    ["Previous at the first row", (m) => m.previous(), 0],
+    ["wrap set to what it is", (m) => m.setWrap(false), 0],
+  ])("%s notifies %i time(s)", (_, operation, times) => {
+    const { m, notified } = model();
+    operation(m);
+    expect(notified).toHaveBeenCalledTimes(times);
+  });
+
+  it("the bank hears only of real changes of the selected address", () => {
+    const { m } = model();
+    const bank = vi.fn();
+    m.bank.addListener(bank);
+    type(m, "count", "9");
+    m.setWrap(true);
+    expect(bank).not.toHaveBeenCalled();
+    m.next();
+    expect(bank).toHaveBeenCalledTimes(1);
+  });
+
+  it("releases its texts and its bank", () => {
+    const { m, notified } = model();
+    const texts = vi.fn();
+    m.countText.addListener(texts);
+    m.bank.addListener(texts);
+    m.dispose();
+    m.countText.replace("3");
+    m.bank.setAddress(3);
+    m.select(1);
+    expect(texts).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,175 @@
+import { DipBankController } from "../../controls/dip/dip_bank_controller";
+import { TextContent } from "../../controls/text_content";
+import { parseDecimalInteger } from "../../core/numbers";
+import { Observable } from "../../core/observable";
+import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
+import { AppStrings } from "../../l10n/app_strings";
+
+/**
+ * The Patch tab's state: the three typed inputs, the last valid values they
+ * gave, the selected fixture, the wrap switch and the bank that shows the
+ * selected fixture's address.
+ *
+ * The fixture count has no upper limit, so nothing here looks at more than
+ * one row: every question goes to the plan, which answers in constant time.
+ * The selected row is always selectable; every operation lands on one.
+ * Each operation notifies this model's listeners at most once; the bank,
+ * written afterwards, tells its own listeners of a real change only.
+ */
+export class PatchModel extends Observable {
+  readonly startText = new TextContent("1");
+  readonly intervalText = new TextContent("8");
+  readonly countText = new TextContent("8");
+  readonly bank = new DipBankController({ switchCount: 9 });
+
+  private firstValue = 1;
+  private intervalValue = 8;
+  private countValue = 8;
+  private selected = 0;
+  private wrapOn = false;
+  private error: string | null = null;
+
+  constructor() {
+    super();
+    this.syncDip();
+  }
+
+  /** The last valid start address. */
+  get first(): number {
+    return this.firstValue;
+  }
+
+  /** The last valid interval. */
+  get interval(): number {
+    return this.intervalValue;
+  }
+
+  /** The last valid fixture count. */
+  get fixtureCount(): number {
+    return this.countValue;
+  }
+
+  /** The 0-based index of the selected row. */
+  get selectedIndex(): number {
+    return this.selected;
+  }
+
+  get wrap(): boolean {
+    return this.wrapOn;
+  }
+
+  /** The message of the last failed validation, in the language it was produced in. */
+  get inputError(): string | null {
+    return this.error;
+  }
+
+  /** The plan of the last valid inputs, made afresh: it is cheap and never changes. */
+  get plan(): PatchPlan {
+    return new PatchPlan({
+      first: this.firstValue,
+      interval: this.intervalValue,
+      fixtureCount: this.countValue,
+      overflow: this.wrapOn ? PatchOverflowMode.nextUniverse : PatchOverflowMode.flagInvalid,
+    });
+  }
+
+  /** Universes are worth showing only when the wrapped list reaches past the first. */
+  get showUniverse(): boolean {
+    return this.wrapOn && this.plan.usesMultipleUniverses;
+  }
+
+  /**
+   * After every edit of any of the three fields. Invalid text leaves the list,
+   * the selection and the bank as they were and names the first failing
+   * field, in the order start, interval, count.
+   */
+  applyInputs(): void {
+    const start = parseDecimalInteger(this.startText.text);
+    const interval = parseDecimalInteger(this.intervalText.text);
+    const count = parseDecimalInteger(this.countText.text);
+    if (start === null || start < 1 || start > 512) {
+      this.fail(AppStrings.invalidAddress);
+      return;
+    }
+    if (interval === null || interval < 1) {
+      this.fail(AppStrings.patchInvalidInterval);
+      return;
+    }
+    if (count === null || count < 1) {
+      this.fail(AppStrings.patchInvalidCount);
+      return;
+    }
+
+    // A new count alone leaves the selected fixture where it is, if it still exists.
+    const moved = start !== this.firstValue || interval !== this.intervalValue;
+    this.firstValue = start;
+    this.intervalValue = interval;
+    this.countValue = count;
+    this.error = null;
+    const plan = this.plan;
+    if (moved) {
+      this.selected = plan.firstSelectable ?? 0;
+    } else {
+      const kept = Math.min(Math.max(this.selected, 0), count - 1);
+      this.selected = plan.isSelectable(kept) ? kept : (plan.firstSelectable ?? 0);
+    }
+    this.notifyListeners();
+    this.syncDip();
+  }
+
+  /** Selects row `index` if it is selectable; any other index is ignored. */
+  select(index: number): void {
+    if (!this.plan.isSelectable(index)) return;
+    this.selected = index;
+    this.notifyListeners();
+    this.syncDip();
+  }
+
+  /** Steps to the next selectable row; at the last one nothing happens. */
+  next(): void {
+    const index = this.plan.nextSelectable(this.selected);
+    if (index !== null) this.select(index);
+  }
+
+  /** Steps to the previous selectable row; at the first one nothing happens. */
+  previous(): void {
+    const index = this.plan.previousSelectable(this.selected);
+    if (index !== null) this.select(index);
+  }
+
+  /**
+   * Turns wrapping on or off. The selected fixture stays selected where it
+   * can, and the bank follows its address in the new mode; a fixture whose
+   * start becomes invalid gives the selection back to the first one.
+   */
+  setWrap(on: boolean): void {
+    if (on === this.wrapOn) return;
+    this.wrapOn = on;
+    const plan = this.plan;
+    const first = plan.firstSelectable;
+    if (first !== null && !plan.isSelectable(this.selected)) this.selected = first;
+    this.notifyListeners();
+    this.syncDip();
+  }
+
+  override dispose(): void {
+    this.startText.dispose();
+    this.intervalText.dispose();
+    this.countText.dispose();
+    this.bank.dispose();
+    super.dispose();
+  }
+
+  private fail(message: string): void {
+    this.error = message;
+    this.notifyListeners();
+  }
+
+  /** The only writer of the bank: the selected fixture's start address. */
+  private syncDip(): void {
+    const plan = this.plan;
+    if (!plan.isSelectable(this.selected)) return;
+    const start = plan.rowAt(this.selected).start;
+    if (start !== null) this.bank.setAddress(start);
+  }
+}

@@ -1,0 +1,70 @@
+import { Icon } from "../../controls/icons";
+import type { PatchRow } from "../../domain/patch_plan";
+import { AppStrings } from "../../l10n/app_strings";
+import { useAppColors } from "../../theme/app_colors_scope";
+import type { Color } from "../../theme/color";
+
+export interface PatchRowTileProps {
+  row: PatchRow;
+  selected: boolean;
+  showUniverse: boolean;
+  /** None: the tile answers no tap and is not a button at all. */
+  onTap?: (() => void) | undefined;
+}
+
+/** "U" and the universe number in an outline of the same colour. */
+function UniverseBadge({ universe, color }: { universe: number; color: Color | null }) {
+  // No colour: the palette's problem colour, which the stylesheet owns.
+  const style = color === null ? undefined : { color: color.toCss() };
+  return (
+    <span class="patch-badge" style={style}>
+      <span dir="ltr">U{universe}</span>
+    </span>
+  );
+}
+
+/**
+ * One fixture of the list, in one line from the start edge. Numbers read left
+ * to right inside their own boxes, while the boxes follow the reading
+ * direction, spacing included.
+ */
+export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTileProps) {
+  const colors = useAppColors();
+  const problem = row.spills || row.invalidStart;
+  const content = (
+    <>
+      <span class="patch-row-number">{row.fixtureNumber}</span>
+      {showUniverse && (
+        <UniverseBadge
+          universe={row.universe}
+          color={problem ? null : colors.universeColor(row.universe)}
+        />
+      )}
+      {row.invalidStart ? (
+        <span class="patch-row-invalid">{AppStrings.patchInvalidStart}</span>
+      ) : (
+        <>
+          <span class="patch-row-start">
+            <span dir="ltr">{row.start}</span>
+          </span>
+          <span class="patch-row-range">
+            <span dir="ltr">({row.rangeLabel})</span>
+          </span>
+          {row.spills && <Icon name="warning" size={20} class="patch-row-warning" />}
+        </>
+      )}
+    </>
+  );
+  const classes = `patch-row${selected ? " patch-row-selected" : ""}${row.spills ? " patch-row-spills" : ""}`;
+  if (onTap === undefined) return <div class={classes}>{content}</div>;
+  return (
+    <button
+      type="button"
+      class={`${classes} patch-row-button`}
+      aria-current={selected ? "true" : undefined}
+      onClick={onTap}
+    >
+      {content}
+    </button>
+  );
+}
