@@ -76,3 +76,14 @@ describe("DipStyle.withAccent", () => {
     expect(accented.withAccent(null).accent).toBeNull();
   });
 });
+
+describe("DipStyle.litLabel", () => {
+  it("reads dark on the light accents and keeps onLabel without one", () => {
+    const style = DipStyle.fromAppColors(new AppColors(ThemePalette.presetById("velmora")));
+    expect(style.litLabel.toArgb32()).toBe(0xfff5f5f5);
+    for (const accent of [0xffff8a80, 0xff69f0ae, 0xff82b1ff, 0xfffff176]) {
+      expect(style.withAccent(Color.fromArgb32(accent)).litLabel.toArgb32()).toBe(0xff111111);
+    }
+    expect(style.withAccent(Color.fromArgb32(0xff0b57d0)).litLabel.toArgb32()).toBe(0xfff5f5f5);
+  });
+});

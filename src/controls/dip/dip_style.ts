@@ -4,7 +4,7 @@
  */
 
 import type { AppColors } from "../../theme/app_colors";
-import type { Color } from "../../theme/color";
+import { Color } from "../../theme/color";
 
 export interface DipStyleFields {
   /** Logical pixels. */
@@ -27,6 +27,9 @@ export interface DipStyleFields {
   /** When present, stands in for `onFill` and `numberOn` of one switch. */
   readonly accent: Color | null;
 }
+
+const nearBlack = Color.fromArgb32(0xff111111);
+const nearWhite = Color.fromArgb32(0xfff5f5f5);
 
 export class DipStyle implements DipStyleFields {
   readonly rockerWidth: number;
@@ -74,6 +77,20 @@ export class DipStyle implements DipStyleFields {
       onLabel: colors.onHighlight,
       accent: null,
     });
+  }
+
+  /**
+   * The label on the lit ON seat. An accent replaces the seat's fill, and the
+   * palette's `onLabel` was chosen for the highlight, not for it: near-white
+   * on the light accents can hardly be read. So an accented seat takes
+   * whichever of near-black and near-white stands out more on the accent.
+   */
+  get litLabel(): Color {
+    if (this.accent === null) return this.onLabel;
+    const l = this.accent.relativeLuminance();
+    const onBlack = (l + 0.05) / (nearBlack.relativeLuminance() + 0.05);
+    const onWhite = (nearWhite.relativeLuminance() + 0.05) / (l + 0.05);
+    return onBlack >= onWhite ? nearBlack : nearWhite;
   }
 
   /** The same style with `accent` replaced; `null` brings back the plain colours. */

@@ -37,7 +37,7 @@ export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitc
     "--dip-outline": style.outline.toCss(),
     "--dip-off-fill": style.offFill.toCss(),
     "--dip-on-fill": (accent ?? style.onFill).toCss(),
-    "--dip-on-label": style.onLabel.toCss(),
+    "--dip-on-label": style.litLabel.toCss(),
     "--dip-number-off": style.numberOff.toCss(),
     "--dip-number-on": (accent ?? style.numberOn).toCss(),
     "--dip-focus": style.onFill.toCss(),

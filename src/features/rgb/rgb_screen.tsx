@@ -1,4 +1,131 @@
-/** The RGB tab. */
+import { useEffect, useState } from "preact/hooks";
+import { ColorSpecialDialog } from "../../controls/color/gel_book";
+import { DipBank } from "../../controls/dip/dip_bank";
+import { HelpHint, HelpMark } from "../../controls/help/help_mark";
+import { SwitchRow } from "../../controls/switch_row";
+import { useObservable } from "../../controls/use_observable";
+import { RgbDipPairStyle } from "../../domain/rgb_manual";
+import { AppStrings } from "../../l10n/app_strings";
+import { obtainDevicePreferences } from "../../platform/preferences_store";
+import { onScreenSizeChange, screenSize } from "../../platform/screen_size";
+import { pct, RgbModel } from "./rgb_model";
+import "./rgb_screen.css";
+
+const channels = [
+  {
+    letter: "R",
+    color: "#ff8a80",
+    byte: (m: RgbModel) => m.r,
+    level: (m: RgbModel) => m.snapped.redPercent,
+  },
+  {
+    letter: "G",
+    color: "#69f0ae",
+    byte: (m: RgbModel) => m.g,
+    level: (m: RgbModel) => m.snapped.greenPercent,
+  },
+  {
+    letter: "B",
+    color: "#82b1ff",
+    byte: (m: RgbModel) => m.b,
+    level: (m: RgbModel) => m.snapped.bluePercent,
+  },
+] as const;
+
+function useWide(): boolean {
+  const [size, setSize] = useState(screenSize);
+  useEffect(() => onScreenSizeChange(() => setSize(screenSize())), []);
+  return size.width > size.height;
+}
+
+function ChannelRow({ model, channel }: { model: RgbModel; channel: (typeof channels)[number] }) {
+  const byte = channel.byte(model);
+  return (
+    <div class="rgb-channel" dir="ltr">
+      <span class="rgb-channel-letter" style={{ color: channel.color }}>
+        {channel.letter}
+      </span>
+      <span class="rgb-channel-byte">{byte}</span>
+      <span class="rgb-channel-pct">{`${pct(byte)}%`}</span>
+      <span class="rgb-channel-dip" style={{ color: channel.color }}>
+        {`DIP ${channel.level(model)}%`}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * The RGB tab: a colour in the picker and the ten manual-mode switches of an
+ * RGB PAR, bound both ways. While switches 7–10 are not in manual mode the
+ * picker is locked and the screen says which to fix.
+ */
 export function RgbScreen() {
-  return null;
+  const [model] = useState(() => new RgbModel(obtainDevicePreferences));
+  useEffect(() => () => model.dispose(), [model]);
+  useObservable(model);
+  useObservable(model.bank);
+  const wide = useWide();
+  const problems = model.manualProblems;
+  const locked = problems.length > 0;
+  const firstIs25 = model.style === RgbDipPairStyle.firstIs25;
+
+  const picker = (
+    <div class="rgb-picker">
+      <div class={`rgb-picker-dialog${locked ? " rgb-picker-locked" : ""}`} inert={locked}>
+        <ColorSpecialDialog
+          initial={model.color}
+          compareColor={model.snappedColor}
+          compareLabel="DIP"
+          currentLabel={AppStrings.rgbExact}
+          onChanged={locked ? null : (color) => model.setColor(color)}
+        />
+      </div>
+      {locked && (
+        <div class="rgb-lock" role="status">
+          <strong>{AppStrings.rgbManualInvalidTitle}</strong>
+          {problems.map((problem) => (
+            <div key={problem}>{`• ${problem}`}</div>
+          ))}
+        </div>
+      )}
+      <div class="rgb-picker-mark">
+        <HelpMark title={AppStrings.helpRgbPickerTitle} body={AppStrings.helpRgbPickerBody} />
+      </div>
+    </div>
+  );
+
+  const controls = (
+    <div class="rgb-controls">
+      <HelpHint title={AppStrings.helpRgbValuesTitle} body={AppStrings.helpRgbValuesBody}>
+        <div class="rgb-channels">
+          {channels.map((channel) => (
+            <ChannelRow key={channel.letter} model={model} channel={channel} />
+          ))}
+        </div>
+      </HelpHint>
+      <HelpHint title={AppStrings.helpRgbDipTitle} body={AppStrings.helpRgbDipBody}>
+        <DipBank controller={model.bank} enabled accentFor={DipBank.rgbAccent} />
+      </HelpHint>
+      <SwitchRow
+        title={firstIs25 ? AppStrings.rgbDipStyle25 : AppStrings.rgbDipStyle50}
+        on={firstIs25}
+        onChange={(on) =>
+          void model
+            .setStyle(on ? RgbDipPairStyle.firstIs25 : RgbDipPairStyle.firstIs50)
+            .catch(() => {
+              // Not stored: the convention still holds for this session.
+            })
+        }
+        lead={<HelpMark title={AppStrings.helpRgbStyleTitle} body={AppStrings.helpRgbStyleBody} />}
+      />
+      <p class="rgb-note">{AppStrings.rgbManualNote}</p>
+    </div>
+  );
+
+  return (
+    <div class={`rgb-screen ${wide ? "rgb-wide" : "rgb-tall"}`}>
+      {picker}
+      {controls}
+    </div>
+  );
 }

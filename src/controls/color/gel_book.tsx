@@ -1,0 +1,433 @@
+/**
+ * The colour dialog and its swatch book of lighting gels. The dialog's state
+ * lives in `ColorDialogModel`; the views here only show it and forward what
+ * the user does.
+ */
+
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
+import { AppTheme } from "../../theme/app_theme";
+import { Color } from "../../theme/color";
+import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
+import { useElementId } from "../element_id";
+import { Icon } from "../icons";
+import { ModalHeading } from "../modal_dialog";
+import { TextContent } from "../text_content";
+import { TextField } from "../text_field";
+import { useObservable } from "../use_observable";
+import {
+  allCategories,
+  byteRows,
+  ColorDialogModel,
+  colorTabLabels,
+  contrastOn,
+  faderGroups,
+  faderText,
+  previewPaletteOf,
+} from "./color_dialog_model";
+import { HsBrightnessFader, HsColorField } from "./hsv_color_picker";
+import "./gel_book.css";
+
+/** One swatch of the book; the same texts in every language. */
+export interface GelSwatch {
+  /** "Open", "Correction", "Warm" or "Cool". */
+  readonly category: string;
+  /** As printed on the swatch; gel numbers keep their leading zeros. */
+  readonly code: string;
+  readonly name: string;
+  /** Opaque sRGB. */
+  readonly color: Color;
+}
+
+function swatch(category: string, code: string, name: string, argb: number): GelSwatch {
+  return Object.freeze({ category, code, name, color: Color.fromArgb32(argb) });
+}
+
+/** The whole book, in the order it is shown. */
+// biome-ignore format: kept as one row per swatch, like a table
+export const gelBook: readonly GelSwatch[] = Object.freeze([
+  swatch("Open", "W", "Open white", 0xffffffff),
+  swatch("Open", "R", "Primary red", 0xffe10600),
+  swatch("Open", "G", "Primary green", 0xff00a651),
+  swatch("Open", "B", "Primary blue", 0xff0057b8),
+  swatch("Open", "A", "Amber", 0xffffb000),
+  swatch("Open", "Y", "Yellow", 0xffffe100),
+  swatch("Open", "C", "Cyan", 0xff00b5e2),
+  swatch("Open", "M", "Magenta", 0xffd5006a),
+  swatch("Open", "O", "Orange", 0xffff6a00),
+  swatch("Open", "P", "Pink", 0xffff7aa2),
+  swatch("Open", "L", "Lavender", 0xff9b8cff),
+  swatch("Open", "T", "Turquoise", 0xff00c2a8),
+  swatch("Correction", "CTO", "CTO", 0xffffc58f),
+  swatch("Correction", "CTB", "CTB", 0xffb8d4ff),
+  swatch("Correction", "1/2 CTO", "Half CTO", 0xffffd7b0),
+  swatch("Correction", "1/2 CTB", "Half CTB", 0xffd4e4ff),
+  swatch("Correction", "-G", "Minus green", 0xffffc0cb),
+  swatch("Correction", "+G", "Plus green", 0xffb6ffc8),
+  swatch("Warm", "202", "Deep amber", 0xffff7a1a),
+  swatch("Warm", "135", "Golden amber", 0xffff9a2e),
+  swatch("Warm", "015", "Deep straw", 0xffffd36a),
+  swatch("Cool", "119", "Dark blue", 0xff1b3fa0),
+  swatch("Cool", "132", "Medium blue", 0xff2e6bff),
+  swatch("Cool", "068", "Sky blue", 0xff6ec6ff),
+  swatch("Cool", "139", "Primary green", 0xff009b3a),
+]);
+
+/** "All", then each category of the book in order of first appearance. */
+export const gelCategories: readonly string[] = Object.freeze([
+  allCategories,
+  ...new Set(gelBook.map((s) => s.category)),
+]);
+
+/**
+ * The swatches listed for a filter text and a category, in book order. The
+ * text, trimmed and in lower case, must occur in the name, the code or the
+ * category; an empty text and the category "All" let everything through.
+ */
+export function filterGelBook(filterText: string, selectedCategory: string): GelSwatch[] {
+  const query = filterText.trim().toLowerCase();
+  return gelBook.filter(
+    (s) =>
+      (selectedCategory === allCategories || s.category === selectedCategory) &&
+      (query === "" ||
+        s.name.toLowerCase().includes(query) ||
+        s.code.toLowerCase().includes(query) ||
+        s.category.toLowerCase().includes(query)),
+  );
+}
+
+export interface SwatchBookTabProps {
+  filterText: string;
+  selectedCategory: string;
+  onFilterText: (text: string) => void;
+  onCategory: (category: string) => void;
+  onPick: (color: Color) => void;
+}
+
+/**
+ * The swatch book: a filter field and a category choice over the list. The
+ * host keeps the filter and category, so they survive a change of tab; the
+ * field comes back showing the kept text.
+ */
+export function SwatchBookTab(props: SwatchBookTabProps) {
+  const [filter] = useState(() => new TextContent(props.filterText));
+  useEffect(() => () => filter.dispose(), [filter]);
+  const swatches = filterGelBook(props.filterText, props.selectedCategory);
+  return (
+    <div class="swatch-book">
+      <div class="swatch-book-bar">
+        <TextField
+          class="swatch-filter"
+          content={filter}
+          label="Filter"
+          onEdit={props.onFilterText}
+        />
+        <select
+          class="swatch-category"
+          aria-label="Category"
+          value={props.selectedCategory}
+          onChange={(event) => props.onCategory((event.currentTarget as HTMLSelectElement).value)}
+        >
+          {gelCategories.map((c) => (
+            <option key={c} value={c}>
+              {c}
+            </option>
+          ))}
+        </select>
+      </div>
+      <ul class="swatch-list">
+        {swatches.map((s) => (
+          <li key={s.code}>
+            <button type="button" class="swatch-row" onClick={() => props.onPick(s.color)}>
+              <span class="swatch-chip" style={{ background: s.color.toCss() }} />
+              <span class="swatch-text">
+                <span class="swatch-name">{s.name}</span>
+                <span class="swatch-subtitle">{`${s.category}  ${s.code}`}</span>
+              </span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export interface ColorSpecialDialogProps {
+  /**
+   * The colour to start from; embedded, the host's current colour, passed
+   * again on every rebuild. A new one is adopted without `onChanged`.
+   */
+  initial: Color;
+  /** Left half of the preview; `initial` when absent. */
+  compareColor?: Color | null | undefined;
+  compareLabel: string;
+  currentLabel: string;
+  /** Told every new colour; none while the host locks the picker. */
+  onChanged?: ((color: Color) => void) | null | undefined;
+  /** True (the default): part of a page, in the page's colours, with no title or buttons. */
+  embedded?: boolean | undefined;
+  /** Modal only: the palette the dialog is drawn in ("stageNight" when absent). */
+  basePalette?: ThemePalette | null | undefined;
+  /** Modal only: the role of `basePalette` that shows the colour being chosen. */
+  previewRole?: ThemeColorRole | null | undefined;
+  /** Modal only: closes with the colour ("Use") or `null`. */
+  onClose?: ((color: Color | null) => void) | undefined;
+}
+
+/** The one colour chooser: a preview strip over four tabs of ways to reach a colour. */
+export function ColorSpecialDialog(props: ColorSpecialDialogProps) {
+  const [model] = useState(() => new ColorDialogModel(props.initial));
+  useEffect(() => () => model.dispose(), [model]);
+  // Before anything reads the colour, so a new colour from the host shows in
+  // this very render.
+  model.receiveInitial(props.initial);
+  model.onChanged = props.onChanged ?? null;
+  useObservable(model);
+  const id = useElementId("color-dialog");
+
+  const body = (
+    <>
+      <PreviewStrip
+        left={props.compareColor ?? props.initial}
+        leftLabel={props.compareLabel}
+        right={model.color}
+        rightLabel={props.currentLabel}
+      />
+      <div class="color-tabs" role="tablist">
+        {colorTabLabels.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${index}`}
+            aria-selected={index === model.tab}
+            aria-controls={`${id}-panel`}
+            class="color-tab"
+            onClick={() => model.selectTab(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div
+        class="color-panel"
+        role="tabpanel"
+        id={`${id}-panel`}
+        aria-labelledby={`${id}-tab-${model.tab}`}
+      >
+        <TabContent model={model} id={id} />
+      </div>
+    </>
+  );
+
+  if (props.embedded !== false) return <div class="color-dialog">{body}</div>;
+  return (
+    <ModalFrame
+      model={model}
+      basePalette={props.basePalette}
+      previewRole={props.previewRole}
+      onClose={props.onClose ?? (() => {})}
+    >
+      {body}
+    </ModalFrame>
+  );
+}
+
+function ModalFrame({
+  model,
+  basePalette,
+  previewRole,
+  onClose,
+  children,
+}: {
+  model: ColorDialogModel;
+  basePalette: ThemePalette | null | undefined;
+  previewRole: ThemeColorRole | null | undefined;
+  onClose: (color: Color | null) => void;
+  children: ComponentChildren;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const theme = AppTheme.fromPalette(previewPaletteOf(basePalette, previewRole, model.color));
+  // On the dialog element itself, so its own background follows the
+  // background role while that is being edited.
+  useLayoutEffect(() => {
+    const host = root.current?.closest("dialog") ?? root.current;
+    if (!host) return;
+    for (const [name, value] of Object.entries(theme.cssVariables)) {
+      host.style.setProperty(name, value);
+    }
+    host.style.colorScheme = theme.brightness;
+  });
+
+  return (
+    // The dialog takes the focus itself on opening: no field under it brings
+    // the phone's keyboard up, and no control shows a focus ring unasked.
+    <div class="color-dialog color-dialog-modal" ref={root} tabIndex={-1} autofocus>
+      <div class="color-title-row">
+        <ModalHeading>Color picker</ModalHeading>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Close"
+          title="Close"
+          onClick={() => onClose(null)}
+        >
+          <Icon name="close" />
+        </button>
+      </div>
+      {children}
+      <div class="color-actions">
+        <button type="button" class="button button-text" onClick={() => onClose(null)}>
+          Cancel
+        </button>
+        <button type="button" class="button button-filled" onClick={() => onClose(model.color)}>
+          Use
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function PreviewStrip(props: { left: Color; leftLabel: string; right: Color; rightLabel: string }) {
+  const half = (fill: Color, label: string) => (
+    <div
+      class="color-preview-half"
+      style={{ background: fill.toCss(), color: contrastOn(fill).toCss() }}
+    >
+      {label}
+    </div>
+  );
+  return (
+    <div class="color-preview">
+      {half(props.left, props.leftLabel)}
+      {half(props.right, props.rightLabel)}
+    </div>
+  );
+}
+
+function TabContent({ model, id }: { model: ColorDialogModel; id: string }) {
+  switch (model.tab) {
+    case 0:
+      return (
+        <div class="hsb-tab">
+          <div class="hsb-field">
+            <HsColorField hsv={model.hsv} onChanged={(hsv) => model.setHsv(hsv)} />
+          </div>
+          <HsBrightnessFader
+            label="B"
+            value={model.hsv.value}
+            onChanged={(v) => model.setHsv(model.hsv.withValue(v))}
+          />
+        </div>
+      );
+    case 1:
+      return <FadersTab model={model} id={id} />;
+    case 2:
+      return <RawTab model={model} id={id} />;
+    default:
+      return (
+        <SwatchBookTab
+          filterText={model.filterText}
+          selectedCategory={model.selectedCategory}
+          onFilterText={(text) => model.setFilterText(text)}
+          onCategory={(category) => model.setSelectedCategory(category)}
+          onPick={(color) => model.setColor(color)}
+        />
+      );
+  }
+}
+
+const sliderValue = (event: Event) => Number((event.currentTarget as HTMLInputElement).value);
+
+function FadersTab({ model, id }: { model: ColorDialogModel; id: string }) {
+  return (
+    <div class="faders-tab">
+      {faderGroups.map((group) => {
+        const headingId = `${id}-${group.heading}`;
+        return [
+          <h3 key={group.heading} id={headingId} class="fader-group">
+            {group.heading}
+          </h3>,
+          ...group.faders.map((fader) => {
+            const letterId = `${headingId}-${fader.label}`;
+            return (
+              <div key={letterId} class="fader-row">
+                <span
+                  id={letterId}
+                  class="fader-letter"
+                  style={{ color: Color.fromArgb32(fader.color).toCss() }}
+                >
+                  {fader.label}
+                </span>
+                {/* Named with its group: the B of HSB and the B of RGB differ. */}
+                <input
+                  type="range"
+                  class="fader-slider"
+                  min={0}
+                  max={1}
+                  step="any"
+                  value={clamp(fader.value(model), 0, 1)}
+                  aria-labelledby={`${headingId} ${letterId}`}
+                  onInput={(event) => fader.onChange(model, sliderValue(event))}
+                />
+                <span class="fader-value" dir="ltr">
+                  {faderText(fader, model)}
+                </span>
+              </div>
+            );
+          }),
+        ];
+      })}
+    </div>
+  );
+}
+
+function RawTab({ model, id }: { model: ColorDialogModel; id: string }) {
+  return (
+    <div class="raw-tab">
+      <TextField
+        class="hex-field"
+        content={model.hex}
+        label="Hex"
+        capitals
+        ltr
+        onSubmit={(text) => model.submitHex(text)}
+      />
+      {byteRows.map((row) => {
+        const letterId = `${id}-byte-${row.channel}`;
+        return (
+          <div key={row.channel} class="fader-row byte-row">
+            <span
+              id={letterId}
+              class="fader-letter"
+              style={{ color: Color.fromArgb32(row.color).toCss() }}
+            >
+              {row.label}
+            </span>
+            <input
+              type="range"
+              class="fader-slider"
+              min={0}
+              max={255}
+              step={1}
+              value={model.byteOf(row.channel)}
+              aria-labelledby={letterId}
+              onInput={(event) =>
+                model.setByte(row.channel, roundHalfAwayFromZero(sliderValue(event)))
+              }
+            />
+            <TextField
+              class="byte-field"
+              content={model[row.channel]}
+              label={row.label}
+              digitsOnly
+              ltr
+              onSubmit={(text) => model.submitByte(row.channel, text)}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

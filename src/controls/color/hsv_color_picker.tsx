@@ -1,0 +1,338 @@
+/**
+ * The hue–saturation field, the brightness fader beside it and the modal
+ * colour picker opened from the settings page. The two controls hold no
+ * colour of their own: they show what they are given and report changes.
+ *
+ * Dragging the field is the heaviest thing the dialog does, so it is held to
+ * one report and one repaint per frame, however fast the pointer events come.
+ */
+
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
+import type { Color } from "../../theme/color";
+import { HsvColor } from "../../theme/color";
+import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
+import { useElementId } from "../element_id";
+import { showModal } from "../modal_dialog";
+// Used only when the picker opens, never while this module loads, so the two
+// modules may import each other.
+import { ColorSpecialDialog } from "./gel_book";
+import "./hsv_color_picker.css";
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The colour a touch at `position` picks in a field of `size`: hue from the
+ * left edge (0) to the right (360), saturation from the top (1) to the bottom
+ * (0); alpha and value are kept. Positions beyond an edge count as on it, so
+ * a drag that leaves the field holds at the edge. A field with no area picks
+ * nothing (`null`).
+ */
+export function pickHueSaturation(hsv: HsvColor, position: Point, size: Size): HsvColor | null {
+  if (!(size.width > 0 && size.height > 0)) return null;
+  const x = clamp(position.x / size.width, 0, 1);
+  const y = clamp(position.y / size.height, 0, 1);
+  return new HsvColor(hsv.alpha, x * 360, 1 - y, hsv.value);
+}
+
+/** What the painter needs of a 2D canvas context. */
+export type FieldCanvas = Pick<
+  CanvasRenderingContext2D,
+  "createLinearGradient" | "fillRect" | "beginPath" | "arc" | "stroke"
+> & {
+  fillStyle: CanvasRenderingContext2D["fillStyle"];
+  strokeStyle: CanvasRenderingContext2D["strokeStyle"];
+  lineWidth: number;
+};
+
+const stripCount = 48;
+const markerRadius = 8;
+
+/** The ring's colour: dark on a bright field, white on a dim one. */
+export function markerColor(value: number): string {
+  return value > 0.55 ? "#111111" : "#ffffff";
+}
+
+/** Draws the field of one colour; a new painter repaints only for a different colour. */
+export class HsFieldPainter {
+  readonly hsv: HsvColor;
+
+  constructor(hsv: HsvColor) {
+    this.hsv = hsv;
+  }
+
+  shouldRepaint(old: HsFieldPainter | null): boolean {
+    return old === null || !this.hsv.equals(old.hsv);
+  }
+
+  paint(canvas: FieldCanvas, width: number, height: number): void {
+    const v = this.hsv.value;
+    const share = width / stripCount;
+    for (let i = 0; i < stripCount; i++) {
+      const hue = (i / (stripCount - 1)) * 360;
+      const gradient = canvas.createLinearGradient(0, 0, 0, height);
+      gradient.addColorStop(0, new HsvColor(1, hue, 1, v).toColor().toCss());
+      gradient.addColorStop(1, new HsvColor(1, hue, 0, v).toColor().toCss());
+      canvas.fillStyle = gradient;
+      // One unit wider than its share: neighbours overlap and no seam shows.
+      canvas.fillRect(i * share, 0, share + 1, height);
+    }
+    canvas.beginPath();
+    canvas.arc(
+      (this.hsv.hue / 360) * width,
+      (1 - this.hsv.saturation) * height,
+      markerRadius,
+      0,
+      2 * Math.PI,
+    );
+    canvas.lineWidth = 2;
+    canvas.strokeStyle = markerColor(v);
+    canvas.stroke();
+  }
+}
+
+export interface HsColorFieldProps {
+  hsv: HsvColor;
+  onChanged: (hsv: HsvColor) => void;
+}
+
+/**
+ * Every hue from left to right and every saturation from top to bottom at the
+ * brightness of `hsv`; a touch or a drag picks hue and saturation. Fills its
+ * parent.
+ */
+export function HsColorField({ hsv, onChanged }: HsColorFieldProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Read by the pointer and frame callbacks, which outlive any one render.
+  const latest = useRef({ hsv, onChanged });
+  latest.current = { hsv, onChanged };
+  const engine = useRef<FieldEngine | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const e = new FieldEngine(canvas, () => latest.current);
+    engine.current = e;
+    return () => {
+      e.dispose();
+      engine.current = null;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    engine.current?.show(new HsFieldPainter(hsv));
+  });
+
+  return (
+    // The H and S faders offer the same choice to a screen reader.
+    <div class="hs-field" aria-hidden="true">
+      <canvas ref={canvasRef} class="hs-field-canvas" />
+    </div>
+  );
+}
+
+/**
+ * The field's painting and pointer handling, outside Preact so that a drag
+ * costs no render of its own: moves are collected and the latest one is
+ * reported once per frame; repaints likewise run at most once per frame.
+ */
+class FieldEngine {
+  private painted: HsFieldPainter | null = null;
+  private wanted: HsFieldPainter | null = null;
+  private paintedThisFrame = false;
+  private paintFrame = 0;
+  private pointerId: number | null = null;
+  private pendingMove: Point | null = null;
+  private moveFrame = 0;
+  private readonly resizeObserver: ResizeObserver | null;
+  private readonly listeners: [string, (event: PointerEvent) => void][];
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly props: () => HsColorFieldProps,
+  ) {
+    this.resizeObserver =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => this.resize()) : null;
+    this.resizeObserver?.observe(canvas);
+    this.listeners = [
+      ["pointerdown", this.onDown],
+      ["pointermove", this.onMove],
+      ["pointerup", this.onEnd],
+      ["pointercancel", this.onEnd],
+      ["lostpointercapture", this.onEnd],
+    ];
+    for (const [type, listener] of this.listeners)
+      canvas.addEventListener(type, listener as EventListener);
+    this.resize();
+  }
+
+  show(painter: HsFieldPainter): void {
+    this.wanted = painter;
+    if (!painter.shouldRepaint(this.painted)) return;
+    if (this.paintedThisFrame) return; // the frame callback paints it
+    this.paintNow();
+  }
+
+  dispose(): void {
+    this.resizeObserver?.disconnect();
+    for (const [type, listener] of this.listeners)
+      this.canvas.removeEventListener(type, listener as EventListener);
+    cancelAnimationFrame(this.paintFrame);
+    cancelAnimationFrame(this.moveFrame);
+  }
+
+  private paintNow(): void {
+    const painter = this.wanted;
+    if (!painter) return;
+    this.painted = painter;
+    const context = this.canvas.getContext("2d");
+    if (context) {
+      const { width, height } = this.cssSize();
+      const scale = width > 0 ? this.canvas.width / width : 1;
+      context.setTransform(scale, 0, 0, scale, 0, 0);
+      context.clearRect(0, 0, width, height);
+      painter.paint(context, width, height);
+    }
+    // Until the next frame, further changes wait and only the last is drawn.
+    this.paintedThisFrame = true;
+    this.paintFrame = requestAnimationFrame(() => {
+      this.paintedThisFrame = false;
+      if (this.wanted?.shouldRepaint(this.painted)) this.paintNow();
+    });
+  }
+
+  private cssSize(): Size {
+    return { width: this.canvas.clientWidth, height: this.canvas.clientHeight };
+  }
+
+  private resize(): void {
+    const { width, height } = this.cssSize();
+    const ratio = globalThis.devicePixelRatio || 1;
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    if (this.canvas.width === w && this.canvas.height === h && this.painted) return;
+    // Resizing clears the canvas: paint at once, or a blank frame shows.
+    this.canvas.width = w;
+    this.canvas.height = h;
+    cancelAnimationFrame(this.paintFrame);
+    this.paintedThisFrame = false;
+    this.painted = null;
+    this.paintNow();
+  }
+
+  private readonly onDown = (event: PointerEvent): void => {
+    if (this.pointerId !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
+    const rect = this.canvas.getBoundingClientRect();
+    if (!(rect.width > 0 && rect.height > 0)) return;
+    event.preventDefault();
+    this.pointerId = event.pointerId;
+    try {
+      this.canvas.setPointerCapture(event.pointerId);
+    } catch {
+      // Without capture the drag still works while it stays on the field.
+    }
+    this.report(event);
+  };
+
+  private readonly onMove = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    this.pendingMove = { x: event.clientX, y: event.clientY };
+    if (this.moveFrame !== 0) return;
+    this.moveFrame = requestAnimationFrame(() => {
+      this.moveFrame = 0;
+      this.flushMove();
+    });
+  };
+
+  private readonly onEnd = (event: PointerEvent): void => {
+    if (event.pointerId !== this.pointerId) return;
+    // The finger's last position counts even if its frame has not come yet.
+    cancelAnimationFrame(this.moveFrame);
+    this.moveFrame = 0;
+    this.flushMove();
+    this.pointerId = null;
+  };
+
+  private flushMove(): void {
+    const move = this.pendingMove;
+    this.pendingMove = null;
+    if (move) this.report({ clientX: move.x, clientY: move.y });
+  }
+
+  private report(at: { clientX: number; clientY: number }): void {
+    const rect = this.canvas.getBoundingClientRect();
+    const { hsv, onChanged } = this.props();
+    const picked = pickHueSaturation(
+      hsv,
+      { x: at.clientX - rect.left, y: at.clientY - rect.top },
+      { width: rect.width, height: rect.height },
+    );
+    if (picked) onChanged(picked);
+  }
+}
+
+export interface HsBrightnessFaderProps {
+  label: string;
+  /** Brightness, normally 0..1. */
+  value: number;
+  onChanged: (value: number) => void;
+}
+
+/** A vertical brightness slider, 0 at the bottom, with its letter above and percentage below. */
+export function HsBrightnessFader({ label, value, onChanged }: HsBrightnessFaderProps) {
+  const id = useElementId("hs-fader");
+  return (
+    <div class="hs-fader">
+      <label class="hs-fader-label" for={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        class="hs-fader-slider"
+        type="range"
+        min={0}
+        max={1}
+        step="any"
+        value={clamp(value, 0, 1)}
+        onInput={(event) => onChanged(Number((event.currentTarget as HTMLInputElement).value))}
+      />
+      <span class="hs-fader-value" dir="ltr">
+        {`${roundHalfAwayFromZero(value * 100)}%`}
+      </span>
+    </div>
+  );
+}
+
+/** The modal colour picker of the settings page. */
+export const HsvColorPicker = {
+  /**
+   * Opens the picker over the page for one role of `palette`, starting at
+   * `initial` and drawn in `palette` with that role already showing the
+   * colour being chosen. Resolves with the colour on "Use", with `null` on
+   * any other way out.
+   */
+  show(initial: Color, palette: ThemePalette, role: ThemeColorRole): Promise<Color | null> {
+    return showModal<Color>(
+      (close) => (
+        <ColorSpecialDialog
+          embedded={false}
+          initial={initial}
+          basePalette={palette}
+          previewRole={role}
+          compareLabel="Original"
+          currentLabel="New"
+          onClose={close}
+        />
+      ),
+      { class: "color-modal" },
+    );
+  },
+};
