@@ -194,7 +194,7 @@ test.describe("the frame", () => {
     await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
     await expect(app.addressField).toHaveValue("100");
     await page.getByRole("button", { name: "Settings" }).click();
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Settings" })).toHaveCount(0);
   });
 });

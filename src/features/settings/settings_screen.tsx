@@ -1,9 +1,117 @@
-import { Icon } from "../../controls/icons";
+import type { ComponentChildren } from "preact";
+import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
+import { HelpHint } from "../../controls/help/help_mark";
+import { Icon, type IconName } from "../../controls/icons";
+import { TourScope } from "../../help/help_scope";
 import { AppStrings } from "../../l10n/app_strings";
+import { LocaleScope } from "../../l10n/locale_scope";
+import { launchUrl } from "../../platform/url_launcher";
+import { useAppColors } from "../../theme/app_colors_scope";
+import type { Color } from "../../theme/color";
+import { type ThemeColorRole, ThemePalette, themeColorRoles } from "../../theme/theme_palette";
+import { ThemeScope } from "../../theme/theme_scope";
+import { contactLinks } from "./contact_links";
 import "./settings_screen.css";
+
+const languages = [
+  { code: "en", label: "English" },
+  { code: "he", label: "עברית" },
+] as const;
+
+// Fixed labels: they read the same in both languages.
+const roleLabels: Record<ThemeColorRole["name"], string> = {
+  background: "Background",
+  mainText: "Main text",
+  secondaryText: "Secondary text",
+  highlight: "Highlight",
+  problem: "Problem",
+};
+
+function SettingsSection(props: {
+  title: string;
+  helpTitle?: string;
+  helpBody?: string;
+  children: ComponentChildren;
+}) {
+  const heading = <h2 class="settings-section-title">{props.title}</h2>;
+  return (
+    <section class="settings-section">
+      {props.helpTitle !== undefined && props.helpBody !== undefined ? (
+        <HelpHint title={props.helpTitle} body={props.helpBody}>
+          {heading}
+        </HelpHint>
+      ) : (
+        heading
+      )}
+      <div class="settings-card">{props.children}</div>
+    </section>
+  );
+}
+
+function swatch(color: Color) {
+  return <span class="settings-swatch" style={{ background: color.toCss() }} />;
+}
+
+function PaletteTile(props: { palette: ThemePalette; selected: boolean; onTap: () => void }) {
+  const { palette } = props;
+  return (
+    <label class={`settings-row palette-tile${props.selected ? " palette-tile-selected" : ""}`}>
+      <input
+        type="radio"
+        name="palette"
+        class="palette-tile-radio"
+        checked={props.selected}
+        onChange={props.onTap}
+      />
+      <span class="palette-tile-text">
+        <span class="palette-tile-name">{palette.name}</span>
+        <span class="palette-tile-swatches" aria-hidden="true">
+          {themeColorRoles.map((role) => swatch(role.read(palette)))}
+        </span>
+      </span>
+      {props.selected && <Icon name="check" class="palette-tile-check" />}
+    </label>
+  );
+}
+
+function RoleRow(props: { role: ThemeColorRole; color: Color; onTap: () => void }) {
+  return (
+    <button type="button" class="settings-row role-row" onClick={props.onTap}>
+      <span class="settings-row-text">{roleLabels[props.role.name]}</span>
+      <span class="role-row-color" style={{ background: props.color.toCss() }} />
+    </button>
+  );
+}
+
+function LinkRow(props: { icon: IconName; text: string; onTap: () => void }) {
+  return (
+    <button type="button" class="settings-row link-row" onClick={props.onTap}>
+      <Icon name={props.icon} />
+      <span class="settings-row-text" dir="ltr">
+        {props.text}
+      </span>
+      <Icon name="openInNew" size={18} class="link-row-out" />
+    </button>
+  );
+}
 
 /** The settings page, pushed over the home page; back closes it. */
 export function SettingsScreen({ onClose }: { onClose: () => void }) {
+  const theme = ThemeScope.of();
+  const locale = LocaleScope.of();
+  const tour = TourScope.of();
+  useAppColors();
+
+  const takeTour = () => {
+    onClose();
+    tour.start();
+  };
+  const editRole = async (role: ThemeColorRole) => {
+    const palette = theme.palette;
+    const picked = await HsvColorPicker.show(role.read(palette), palette, role);
+    if (picked) await theme.setRoleColor(role, picked);
+  };
+
   return (
     <section class="page settings-screen" aria-label={AppStrings.settingsTitle}>
       <header class="title-bar">
@@ -18,7 +126,87 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
         </button>
         <h1 class="title-bar-title">{AppStrings.settingsTitle}</h1>
       </header>
-      <div class="settings-list" />
+      <div class="settings-list">
+        <SettingsSection title={AppStrings.settingsLanguage}>
+          <fieldset class="settings-group" aria-label={AppStrings.settingsLanguage}>
+            {languages.map(({ code, label }) => (
+              <label key={code} class="settings-row language-row">
+                <input
+                  type="radio"
+                  name="language"
+                  value={code}
+                  checked={locale.code === code}
+                  onChange={() => void locale.setCode(code)}
+                />
+                <span class="settings-row-text" lang={code}>
+                  {label}
+                </span>
+              </label>
+            ))}
+          </fieldset>
+        </SettingsSection>
+
+        <SettingsSection title={AppStrings.settingsHelp}>
+          <button type="button" class="settings-row" onClick={takeTour}>
+            <Icon name="explore" />
+            <span class="settings-row-text">{AppStrings.tourReplay}</span>
+            <Icon name="chevronForward" mirrored />
+          </button>
+        </SettingsSection>
+
+        <SettingsSection
+          title={AppStrings.settingsAppearance}
+          helpTitle={AppStrings.helpSettingsPalettesTitle}
+          helpBody={AppStrings.helpSettingsPalettesBody}
+        >
+          <fieldset class="settings-group" aria-label={AppStrings.helpSettingsPalettesTitle}>
+            {ThemePalette.presets.map((palette) => (
+              <PaletteTile
+                key={palette.id}
+                palette={palette}
+                selected={theme.selectedId === palette.id}
+                onTap={() => void theme.selectPreset(palette.id)}
+              />
+            ))}
+            <PaletteTile
+              palette={theme.customPalette}
+              selected={theme.isCustom}
+              onTap={() => void theme.selectCustom()}
+            />
+          </fieldset>
+          <hr class="settings-divider" />
+          <HelpHint title={AppStrings.settingsCustomize} body={AppStrings.helpSettingsRolesBody}>
+            <h3 class="settings-subheading">{AppStrings.settingsCustomize}</h3>
+          </HelpHint>
+          <div class="settings-gap-4" />
+          {themeColorRoles.map((role) => (
+            <RoleRow
+              key={role.name}
+              role={role}
+              color={role.read(theme.palette)}
+              onTap={() => void editRole(role)}
+            />
+          ))}
+        </SettingsSection>
+
+        <SettingsSection title={AppStrings.settingsContact}>
+          <LinkRow
+            icon="language"
+            text={contactLinks.webSiteLabel}
+            onTap={() => void launchUrl(contactLinks.webSite, "externalApplication")}
+          />
+          <LinkRow
+            icon="mail"
+            text={contactLinks.email}
+            onTap={() => void launchUrl(`mailto:${contactLinks.email}`)}
+          />
+          <LinkRow
+            icon="favorite"
+            text={contactLinks.donationLabel}
+            onTap={() => void launchUrl(contactLinks.donation, "externalApplication")}
+          />
+        </SettingsSection>
+      </div>
     </section>
   );
 }
