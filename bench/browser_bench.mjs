@@ -2,7 +2,7 @@
 // a 4× slower CPU, each figure beside the same one for a blank page served the
 // same way in the same run. Runs against `dist/` (npm run bench builds it).
 import { execFileSync, spawn } from "node:child_process";
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
@@ -44,15 +44,13 @@ function gzippedSizes() {
   return { js, css };
 }
 
+// The blank page is painted like the app's first frame, with nothing in it.
+// A bare field and a bare switch give the browser's own share of a keystroke
+// and a tap, the floor that no app code can go below.
+const blankPage =
+  '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>blank</title></head><body style="margin:0;background:#060607;color:#fff"><p>blank</p><input aria-label="blank field" inputmode="numeric"><button role="switch" aria-checked="false" aria-label="blank switch" onclick="this.setAttribute(\'aria-checked\', String(this.getAttribute(\'aria-checked\') !== \'true\'))">1</button></body></html>';
+
 async function startServer() {
-  mkdirSync("dist", { recursive: true });
-  // The blank page is painted like the app's first frame, with nothing in it.
-  writeFileSync(
-    join("dist", "bench-blank.html"),
-    // A bare field and a bare switch give the browser's own share of a keystroke
-    // and a tap, the floor that no app code can go below.
-    '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>blank</title></head><body style="margin:0;background:#060607;color:#fff"><p>blank</p><input aria-label="blank field" inputmode="numeric"><button role="switch" aria-checked="false" aria-label="blank switch" onclick="this.setAttribute(\'aria-checked\', String(this.getAttribute(\'aria-checked\') !== \'true\'))">1</button></body></html>',
-  );
   const server = spawn(
     "npx",
     [
@@ -97,6 +95,9 @@ async function phonePage(browser) {
       requestAnimationFrame(() => setTimeout(() => (window.__usableAt = performance.now())));
     }).observe(document, { childList: true, subtree: true });
   });
+  await context.route(`${origin}/bench-blank.html`, (route) =>
+    route.fulfill({ contentType: "text/html", body: blankPage }),
+  );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
@@ -209,6 +210,153 @@ async function measureInteractions(page, field, switchAt) {
   };
 }
 
+/**
+ * Frame intervals while `drive` runs: the time between consecutive animation
+ * frames, from which the longest, the 95th percentile and the frames the
+ * display had to skip (an interval over 1.5 frames) follow.
+ */
+async function measureFrames(page, drive) {
+  await page.evaluate(() => {
+    window.__frames = [];
+    window.__framing = true;
+    let last = performance.now();
+    const tick = (now) => {
+      window.__frames.push(now - last);
+      last = now;
+      if (window.__framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  await drive();
+  const intervals = await page.evaluate(() => {
+    window.__framing = false;
+    return window.__frames;
+  });
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    frames: intervals.length,
+    median: median(intervals),
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
+    worst: sorted[sorted.length - 1] ?? Number.NaN,
+    dropped: intervals.filter((x) => x > 1.5 * frameBudgetMs).length,
+  };
+}
+
+function medianFrames(runs) {
+  return {
+    median: median(runs.map((r) => r.median)),
+    p95: median(runs.map((r) => r.p95)),
+    worst: median(runs.map((r) => r.worst)),
+    dropped: median(runs.map((r) => r.dropped)),
+  };
+}
+
+async function openTab(page, name) {
+  await page.getByRole("tab", { name, exact: true }).click();
+  await page.waitForTimeout(100);
+}
+
+/** Touch drag through the browser's own input pipeline, one move per frame. */
+async function touchDrag(page, points) {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
+  for (const point of rest) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function measureTabs(browser) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(origin);
+  await page.getByRole("textbox", { name: "DMX address" }).waitFor();
+
+  await openTab(page, "Patch");
+  const patch = await measureInteractions(
+    page,
+    page.getByRole("textbox", { name: "Fixtures" }),
+    () => page.getByRole("switch", { name: "Wrap to next universe" }),
+  );
+
+  // The longest list there is, scrolled from top to bottom and back.
+  const count = page.getByRole("textbox", { name: "Fixtures" });
+  await count.fill("9007199254740991");
+  const list = page.locator(".patch-list");
+  const box = await list.boundingBox();
+  const scrolls = [];
+  for (let i = 0; i < rounds; i++) {
+    scrolls.push(
+      await measureFrames(page, async () => {
+        const cdp = await context.newCDPSession(page);
+        for (const distance of [-1500, 1500, -3000]) {
+          await cdp.send("Input.synthesizeScrollGesture", {
+            x: Math.round(box.x + box.width / 2),
+            y: Math.round(box.y + box.height / 2),
+            yDistance: distance,
+            speed: 1200,
+            gestureSourceType: "touch",
+          });
+        }
+        await cdp.detach();
+      }),
+    );
+  }
+  const rowsInDom = await list.locator("li").count();
+
+  await openTab(page, "RGB");
+  await page.getByRole("tab", { name: "Raw Faders" }).click();
+  const rgb = await measureInteractions(
+    page,
+    page.getByRole("textbox", { name: "R", exact: true }),
+    (i) => page.getByRole("switch", { name: `DIP switch ${(i % 6) + 1}`, exact: true }),
+  );
+  await page.getByRole("tab", { name: "HSB" }).click();
+  const field = await page.locator(".hs-field-canvas").boundingBox();
+  const drags = [];
+  for (let i = 0; i < rounds; i++) {
+    const points = Array.from({ length: 90 }, (_, k) => {
+      const t = k / 89;
+      return {
+        x: field.x + field.width * (0.05 + 0.9 * t),
+        y: field.y + field.height * (0.5 + 0.4 * Math.sin(t * 6 * Math.PI)),
+      };
+    });
+    drags.push(await measureFrames(page, () => touchDrag(page, points)));
+  }
+
+  // After a walk through every tab.
+  await openTab(page, "Address");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await cdp.detach();
+  await context.close();
+  return {
+    patch,
+    rgb,
+    scroll: medianFrames(scrolls),
+    drag: medianFrames(drags),
+    rowsInDom,
+    heap: usedSize,
+  };
+}
+
+async function blankHeap(browser) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(`${origin}/bench-blank.html`);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  await context.close();
+  return usedSize;
+}
+
 async function measureAddress(browser) {
   const app = await phonePage(browser);
   await app.page.goto(origin);
@@ -231,6 +379,7 @@ async function measureAddress(browser) {
 
 export async function runBrowserBench() {
   const sizes = gzippedSizes();
+  const budget = (ok) => (ok ? "ok" : "OVER");
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -239,7 +388,20 @@ export async function runBrowserBench() {
   try {
     const start = await measureStart(browser);
     const address = await measureAddress(browser);
-    const budget = (ok) => (ok ? "ok" : "OVER");
+    const tabs = await measureTabs(browser);
+    const heapOfBlank = await blankHeap(browser);
+    const latency = (label, app, blank, key) => [
+      label,
+      `${ms(app[key])} / ${ms(app[key === "key" ? "worstKey" : "worstTap"])}`,
+      blank ? `${ms(blank[key])} / ${ms(blank[key === "key" ? "worstKey" : "worstTap"])}` : "—",
+      `≤ ${frameBudgetMs.toFixed(1)} ms: ${budget(app[key] <= frameBudgetMs)}`,
+    ];
+    const frames = (label, f) => [
+      label,
+      `${ms(f.median)} / ${ms(f.p95)} / ${ms(f.worst)}, ${f.dropped} dropped`,
+      "—",
+      `no dropped frame: ${budget(f.dropped === 0)}`,
+    ];
     const rows = [
       ["gzipped JavaScript", kb(sizes.js), "—", `≤ 40 kB: ${budget(sizes.js <= 40 * 1024)}`],
       ["gzipped CSS", kb(sizes.css), "—", ""],
@@ -250,18 +412,21 @@ export async function runBrowserBench() {
         ms(start.blank),
         `≤ 2× blank: ${budget(start.usable <= 2 * start.blank)}`,
       ],
+      latency("Address: keystroke → frame (median / worst)", address.app, address.blank, "key"),
+      latency("Address: switch tap → frame (median / worst)", address.app, address.blank, "tap"),
+      latency("Patch: keystroke → frame (median / worst)", tabs.patch, address.blank, "key"),
+      latency("Patch: wrap switch tap → frame (median / worst)", tabs.patch, address.blank, "tap"),
+      latency("RGB: keystroke → frame (median / worst)", tabs.rgb, address.blank, "key"),
+      latency("RGB: switch tap → frame (median / worst)", tabs.rgb, address.blank, "tap"),
+      frames("Patch: scroll 2^53 − 1 fixtures, frame median / p95 / worst", tabs.scroll),
       [
-        "Address: keystroke → frame (median / worst)",
-        `${ms(address.app.key)} / ${ms(address.app.worstKey)}`,
-        `${ms(address.blank.key)} / ${ms(address.blank.worstKey)}`,
-        `≤ ${frameBudgetMs.toFixed(1)} ms: ${budget(address.app.key <= frameBudgetMs)}`,
+        "Patch: list rows in the DOM while scrolling",
+        String(tabs.rowsInDom),
+        "—",
+        "bounded by the screen",
       ],
-      [
-        "Address: switch tap → frame (median / worst)",
-        `${ms(address.app.tap)} / ${ms(address.app.worstTap)}`,
-        `${ms(address.blank.tap)} / ${ms(address.blank.worstTap)}`,
-        `≤ ${frameBudgetMs.toFixed(1)} ms: ${budget(address.app.tap <= frameBudgetMs)}`,
-      ],
+      frames("RGB: drag on the colour field, frame median / p95 / worst", tabs.drag),
+      ["JS heap after a walk through every tab", kb(tabs.heap), kb(heapOfBlank), ""],
     ];
     const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), 12));
     const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join("  ");

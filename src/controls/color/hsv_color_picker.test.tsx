@@ -159,26 +159,33 @@ describe("HsColorField", () => {
     expect(hue()).toEqual([90, 120, 0, 0]);
   });
 
-  test("repaints at most once a frame, and only for a different colour", () => {
-    const { canvas, rings } = recordingCanvas();
+  test("moves the ring at most once a frame and repaints the strips only for a new brightness", () => {
+    const { canvas, strips } = recordingCanvas();
     const context = { ...canvas, setTransform() {}, clearRect() {} };
     vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(
       context as unknown as CanvasRenderingContext2D,
     );
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(480);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
     const noop = () => {};
-    const { rerender } = render(<HsColorField hsv={dim} onChanged={noop} />);
-    expect(rings).toHaveLength(1);
+    const { container, rerender } = render(<HsColorField hsv={dim} onChanged={noop} />);
+    const ring = container.querySelector(".hs-marker") as HTMLElement;
+    expect(strips).toHaveLength(48);
+    const at = () => ring.style.transform;
+    const first = at();
 
+    // A drag changes hue and saturation: the ring moves once a frame, the strips stay.
     rerender(<HsColorField hsv={dim.withHue(10)} onChanged={noop} />);
     rerender(<HsColorField hsv={dim.withHue(20)} onChanged={noop} />);
-    expect(rings).toHaveLength(1);
+    expect(at()).toBe(first);
     runFrame();
-    expect(rings).toHaveLength(2);
+    expect(at()).not.toBe(first);
+    expect(strips).toHaveLength(48);
 
     runFrame();
-    rerender(<HsColorField hsv={dim.withHue(20)} onChanged={noop} />);
-    runFrame();
-    expect(rings).toHaveLength(2);
+    rerender(<HsColorField hsv={dim.withHue(20).withValue(0.9)} onChanged={noop} />);
+    expect(strips).toHaveLength(96);
+    expect(ring.style.borderColor).toBe("#111111");
   });
 
   test("ignores touches while it has no area", () => {

@@ -74,6 +74,27 @@ export class HsFieldPainter {
   }
 
   paint(canvas: FieldCanvas, width: number, height: number): void {
+    this.paintStrips(canvas, width, height);
+    const { x, y } = this.markerAt(width, height);
+    canvas.beginPath();
+    canvas.arc(x, y, markerRadius, 0, 2 * Math.PI);
+    canvas.lineWidth = 2;
+    canvas.strokeStyle = markerColor(this.hsv.value);
+    canvas.stroke();
+  }
+
+  /** The centre of the marker ring, under the finger that picked the colour. */
+  markerAt(width: number, height: number): Point {
+    return { x: (this.hsv.hue / 360) * width, y: (1 - this.hsv.saturation) * height };
+  }
+
+  /** Whether the strips differ from `old`'s: only the brightness changes them. */
+  shouldRepaintStrips(old: HsFieldPainter | null): boolean {
+    return old === null || this.hsv.value !== old.hsv.value;
+  }
+
+  /** The 48 strips, without the marker. */
+  paintStrips(canvas: FieldCanvas, width: number, height: number): void {
     const v = this.hsv.value;
     const share = width / stripCount;
     for (let i = 0; i < stripCount; i++) {
@@ -85,17 +106,6 @@ export class HsFieldPainter {
       // One unit wider than its share: neighbours overlap and no seam shows.
       canvas.fillRect(i * share, 0, share + 1, height);
     }
-    canvas.beginPath();
-    canvas.arc(
-      (this.hsv.hue / 360) * width,
-      (1 - this.hsv.saturation) * height,
-      markerRadius,
-      0,
-      2 * Math.PI,
-    );
-    canvas.lineWidth = 2;
-    canvas.strokeStyle = markerColor(v);
-    canvas.stroke();
   }
 }
 
@@ -111,6 +121,7 @@ export interface HsColorFieldProps {
  */
 export function HsColorField({ hsv, onChanged }: HsColorFieldProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
   // Read by the pointer and frame callbacks, which outlive any one render.
   const latest = useRef({ hsv, onChanged });
   latest.current = { hsv, onChanged };
@@ -118,8 +129,9 @@ export function HsColorField({ hsv, onChanged }: HsColorFieldProps) {
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas) return;
-    const e = new FieldEngine(canvas, () => latest.current);
+    const marker = markerRef.current;
+    if (!canvas || !marker) return;
+    const e = new FieldEngine(canvas, marker, () => latest.current);
     engine.current = e;
     return () => {
       e.dispose();
@@ -135,6 +147,7 @@ export function HsColorField({ hsv, onChanged }: HsColorFieldProps) {
     // The H and S faders offer the same choice to a screen reader.
     <div class="hs-field" aria-hidden="true">
       <canvas ref={canvasRef} class="hs-field-canvas" />
+      <div ref={markerRef} class="hs-marker" />
     </div>
   );
 }
@@ -143,6 +156,9 @@ export function HsColorField({ hsv, onChanged }: HsColorFieldProps) {
  * The field's painting and pointer handling, outside Preact so that a drag
  * costs no render of its own: moves are collected and the latest one is
  * reported once per frame; repaints likewise run at most once per frame.
+ * The ring is an element over the canvas, moved by the compositor: a drag
+ * changes hue and saturation only, so the strips are repainted only when the
+ * brightness or the size changes, not on every move.
  */
 class FieldEngine {
   private painted: HsFieldPainter | null = null;
@@ -157,6 +173,7 @@ class FieldEngine {
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
+    private readonly marker: HTMLDivElement,
     private readonly props: () => HsColorFieldProps,
   ) {
     this.resizeObserver =
@@ -192,15 +209,20 @@ class FieldEngine {
   private paintNow(): void {
     const painter = this.wanted;
     if (!painter) return;
-    this.painted = painter;
-    const context = this.canvas.getContext("2d");
-    if (context) {
-      const { width, height } = this.cssSize();
-      const scale = width > 0 ? this.canvas.width / width : 1;
-      context.setTransform(scale, 0, 0, scale, 0, 0);
-      context.clearRect(0, 0, width, height);
-      painter.paint(context, width, height);
+    const { width, height } = this.cssSize();
+    if (painter.shouldRepaintStrips(this.painted)) {
+      const context = this.canvas.getContext("2d");
+      if (context) {
+        const scale = width > 0 ? this.canvas.width / width : 1;
+        context.setTransform(scale, 0, 0, scale, 0, 0);
+        context.clearRect(0, 0, width, height);
+        painter.paintStrips(context, width, height);
+      }
     }
+    this.painted = painter;
+    const { x, y } = painter.markerAt(width, height);
+    this.marker.style.transform = `translate(${x}px, ${y}px)`;
+    this.marker.style.borderColor = markerColor(painter.hsv.value);
     // Until the next frame, further changes wait and only the last is drawn.
     this.paintedThisFrame = true;
     this.paintFrame = requestAnimationFrame(() => {
