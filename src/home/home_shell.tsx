@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { TourOverlay } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
+import { useAfterFirstFrame } from "../controls/later";
 import { AddressScreen } from "../features/address/address_screen";
 import { PatchScreen } from "../features/patch/patch_screen";
 import { RgbScreen } from "../features/rgb/rgb_screen";
@@ -146,6 +147,9 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
     settings: useRef<HTMLElement>(null),
   };
   useTourFollowing(tab, setTab);
+  // The screens behind the other tabs are built once the first frame is out;
+  // from then on they stay, with their state, like the Address tab.
+  const started = useAfterFirstFrame();
 
   useLayoutEffect(() => {
     document.documentElement.dataset.layout = landscape ? "landscape" : "portrait";
@@ -182,10 +186,10 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
           aria-labelledby="tab-patchTab"
           hidden={tab !== 1}
         >
-          <PatchScreen />
+          {started || tab === 1 ? <PatchScreen /> : null}
         </section>
         <section id="page-rgbTab" role="tabpanel" aria-labelledby="tab-rgbTab" hidden={tab !== 2}>
-          <RgbScreen />
+          {started || tab === 2 ? <RgbScreen /> : null}
         </section>
       </main>
       {landscape ? null : (
