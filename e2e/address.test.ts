@@ -1,5 +1,5 @@
-import { expect, test } from "@playwright/test";
 import { AppPage, longPress } from "./app_page";
+import { expect, test } from "./fixtures";
 
 test.describe("the Address tool", () => {
   test("starts at 512 with every switch off, under the tour on a first launch", async ({

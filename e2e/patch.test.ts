@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
 import { AppPage } from "./app_page";
+import { expect, type Locator, type Page, test } from "./fixtures";
 
 const max = "9007199254740991";
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "./app_page";
+import { expect, type Page, test } from "./fixtures";
 
 const rgbPanel = (page: Page) => page.getByRole("tabpanel", { name: "RGB" });
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "./app_page";
+import { expect, type Page, test } from "./fixtures";
 
 async function openSettings(page: Page) {
   await page.getByRole("button", { name: /^(Settings|הגדרות)$/ }).click();

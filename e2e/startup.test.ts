@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("a first launch starts in English on the default palette", async ({ page }) => {
   await page.goto("/");

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
 import { AppPage } from "./app_page";
+import { expect, type Page, test } from "./fixtures";
 
 const card = (page: Page) => page.locator(".tour-card");
 const ring = (page: Page) => page.locator(".tour-ring");

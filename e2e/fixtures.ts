@@ -1,0 +1,33 @@
+import { test as base, type ConsoleMessage } from "@playwright/test";
+
+export { expect, type Locator, type Page } from "@playwright/test";
+
+function describeConsole(message: ConsoleMessage): string {
+  const { url, lineNumber } = message.location();
+  const where = url ? ` (${url}:${lineNumber})` : "";
+  return `console error: ${message.text()}${where}`;
+}
+
+/**
+ * The base test, with a page that fails its test when the app logs an error
+ * or lets one escape: the app promises that nothing reaches the console, so
+ * a test whose steps all pass but whose page complained has still found a
+ * fault. Every end-to-end file takes `test` from here.
+ */
+export const test = base.extend({
+  page: async ({ page }, use, testInfo) => {
+    const problems: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") problems.push(describeConsole(message));
+    });
+    page.on("pageerror", (error) => {
+      problems.push(`page error: ${error.stack ?? error.message}`);
+    });
+    await use(page);
+    if (problems.length > 0) {
+      const report = problems.join("\n");
+      await testInfo.attach("console and page errors", { body: report, contentType: "text/plain" });
+      throw new Error(`The page reported ${problems.length} error(s):\n${report}`);
+    }
+  },
+});

@@ -1,0 +1,162 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Response } from "@playwright/test";
+import { AppPage } from "./app_page";
+import { holdOutsideWindows, useEveryPart } from "./every_part";
+import { expect, type Page, test } from "./fixtures";
+
+test.use({ serviceWorkers: "allow" });
+
+const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+const nextVersionMark = "next-version";
+
+/**
+ * The build, served from memory on a port of its own so that a test can
+ * publish a next version of the worker without touching the files on disk.
+ * The next version differs only in leaving a mark when it takes over.
+ */
+async function serveBuild() {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(dist, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = join(entry.parentPath, entry.name);
+    files.set(`/${relative(dist, file).split(sep).join("/")}`, readFileSync(file));
+  }
+  const types: Record<string, string> = {
+    ".html": "text/html",
+    ".js": "text/javascript",
+    ".css": "text/css",
+    ".svg": "image/svg+xml",
+    ".png": "image/png",
+    ".webmanifest": "application/manifest+json",
+  };
+  const nextStep = `\nself.addEventListener("activate", (e) => e.waitUntil(caches.open("${nextVersionMark}")));`;
+  let next = false;
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? "/", "http://localhost").pathname;
+    const file = path === "/" ? "/index.html" : path;
+    const body = files.get(file);
+    if (!body) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    response.end(next && file === "/sw.js" ? Buffer.concat([body, Buffer.from(nextStep)]) : body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    publishNextVersion: () => {
+      next = true;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Waits until the worker has finished installing, that is, precaching. */
+async function workerActivated(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active;
+    if (!worker || worker.state === "activated") return;
+    await new Promise<void>((resolve) =>
+      worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
+    );
+  });
+}
+
+test.describe("offline", () => {
+  test("after one visit every part of the app works with the network off", async ({
+    page,
+    context,
+  }) => {
+    const outsideWindows = await holdOutsideWindows(page);
+    const app = new AppPage(page);
+    await app.open();
+    await workerActivated(page);
+
+    await context.setOffline(true);
+    const responses: Response[] = [];
+    page.on("response", (response) => responses.push(response));
+    await page.reload();
+    await expect(page.locator(".home-shell")).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await useEveryPart(page);
+    expect(await outsideWindows()).toHaveLength(2);
+    // Everything came from the worker's cache; nothing was asked of the network.
+    const fromNetwork = responses
+      .filter((r) => r.url().startsWith("http") && !r.fromServiceWorker())
+      .map((r) => r.url());
+    expect(fromNetwork).toEqual([]);
+    expect(responses.length).toBeGreaterThan(0);
+  });
+
+  test("a new version waits while the app is open and takes over at the next launch", async ({
+    page,
+    context,
+  }) => {
+    const server = await serveBuild();
+    try {
+      await page.addInitScript(() => localStorage.setItem("lumigrid:tour.completed", "b:1"));
+      await page.goto(server.origin);
+      await workerActivated(page);
+      await page.reload();
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      server.publishNextVersion();
+      const installed = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        await registration?.update();
+        const worker = registration?.installing ?? registration?.waiting;
+        if (worker?.state === "installing") {
+          await new Promise((resolve) => worker.addEventListener("statechange", resolve));
+        }
+        return worker?.state;
+      });
+      expect(installed).toBe("installed");
+
+      // Neither the open page nor a reload of it falls to the new worker.
+      const nextIsActive = (on: Page) => on.evaluate((mark) => caches.has(mark), nextVersionMark);
+      expect(await nextIsActive(page)).toBe(false);
+      await page.reload();
+      const app = new AppPage(page);
+      await app.addressField.fill("100");
+      expect(await app.switchesOn()).toEqual([3, 6, 7]);
+      expect(await nextIsActive(page)).toBe(false);
+
+      // Closing the app and opening it again starts the new version.
+      await page.close();
+      const relaunched = await context.newPage();
+      await relaunched.goto(server.origin);
+      await expect(relaunched.locator(".home-shell")).toBeVisible();
+      await expect.poll(() => nextIsActive(relaunched)).toBe(true);
+      expect(
+        await relaunched.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return [navigator.serviceWorker.controller !== null, registration?.waiting ?? null];
+        }),
+      ).toEqual([true, null]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+test("the built worker never takes over an open page by itself", () => {
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  // The only way in is a page asking for it, which the app never does.
+  const unasked = worker.replace(/"SKIP_WAITING"[^;}]*?self\.skipWaiting\(\)/, "");
+  expect(unasked).not.toMatch(/skipWaiting|clientsClaim/);
+  const pageScripts = [
+    join(dist, "registerSW.js"),
+    ...readdirSync(join(dist, "assets"))
+      .filter((name) => name.endsWith(".js"))
+      .map((name) => join(dist, "assets", name)),
+  ];
+  for (const file of pageScripts) expect(readFileSync(file, "utf8")).not.toContain("SKIP_WAITING");
+});
