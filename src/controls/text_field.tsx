@@ -5,6 +5,7 @@ import type { TextContent } from "./text_content";
 
 const nonDigit = /[^0-9]/;
 const nonDigits = /[^0-9]/g;
+const anyDigit = /[0-9]/;
 
 export interface TextFieldProps {
   content: TextContent;
@@ -50,7 +51,16 @@ export function TextField(props: TextFieldProps) {
   }, [content]);
 
   const onBeforeInput = (event: InputEvent) => {
-    if (digitsOnly && event.data !== null && nonDigit.test(event.data)) event.preventDefault();
+    if (!digitsOnly) return;
+    if (event.inputType === "insertFromPaste" || event.inputType === "insertFromDrop") {
+      // A paste or drop arrives whole: let one with digits in, for `onInput`
+      // to sift, and refuse one without (an empty clipboard too), which would
+      // only wipe out the selection.
+      const text = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
+      if (!anyDigit.test(text)) event.preventDefault();
+    } else if (event.data !== null && nonDigit.test(event.data)) {
+      event.preventDefault();
+    }
   };
 
   const onInput = (event: Event) => {

@@ -1,0 +1,167 @@
+import fc from "fast-check";
+import type { Locator, Page } from "./fixtures";
+
+/**
+ * The seed of every generated case in a run: fixed, so a failure comes back
+ * on the next run, and replaced by FUZZ_SEED to replay or to explore.
+ */
+export function fuzzSeed(file: string): number {
+  const given = process.env.FUZZ_SEED;
+  const seed = given === undefined || given === "" ? 20260611 : Number(given);
+  if (!Number.isSafeInteger(seed)) throw new Error(`FUZZ_SEED must be an integer, not ${given}`);
+  console.log(`${file}: seed ${seed} (replay with FUZZ_SEED=${seed})`);
+  return seed;
+}
+
+/**
+ * Text a thumb, a paste or a drop can bring: mostly plausible numbers, then
+ * their edges (signs, huge values, exponents), other scripts' digits, right to
+ * left text and marks, emoji and any code point at all.
+ */
+export const fuzzText: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.stringMatching(/^[0-9]{1,4}$/) },
+  {
+    weight: 2,
+    arbitrary: fc.constantFrom(
+      "-1",
+      "0",
+      "00",
+      "513",
+      " 37 ",
+      "1e3",
+      "0x1F",
+      "4.5",
+      "9007199254740991",
+      "9007199254740992",
+      "99999999999999999999",
+      "٣٧",
+      "３７",
+      "שלום 12",
+      "\u200f12\u202e",
+      "🎛️",
+      "👨‍👩‍👧5",
+      "#ff8000",
+      "FF8000",
+      "1\n2",
+      "\t5",
+    ),
+  },
+  { weight: 2, arbitrary: fc.stringMatching(/^[ 0-9a-fA-F#+-]{0,9}$/) },
+  { weight: 1, arbitrary: fc.string({ unit: "binary", maxLength: 6 }) },
+  { weight: 1, arbitrary: fc.string({ unit: "grapheme", maxLength: 3 }) },
+);
+
+export type EntryWay = "type" | "insert" | "paste" | "drop";
+
+export const entryWay = fc.constantFrom<EntryWay>("type", "insert", "paste", "drop");
+
+/**
+ * Puts `text` into `field` the way a person would: typed key by key, sent
+ * whole by the keyboard (a suggestion or voice input), pasted from the
+ * clipboard, or dropped from another application. `replace` selects the
+ * field's text first. A typed line break would be the Enter key, which the
+ * caller presses on purpose where it means something, so typing leaves it out.
+ */
+export async function enter(
+  page: Page,
+  field: Locator,
+  text: string,
+  way: EntryWay,
+  replace: boolean,
+  afterKey?: () => Promise<unknown>,
+): Promise<void> {
+  await field.focus();
+  if (replace) await field.selectText();
+  else await field.press("End");
+  switch (way) {
+    case "type":
+      for (const char of text.replace(/[\r\n]/g, "")) {
+        await page.keyboard.type(char);
+        await afterKey?.();
+      }
+      return;
+    case "insert":
+      if (text !== "") await page.keyboard.insertText(text);
+      return;
+    case "paste":
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+      await page.keyboard.press("ControlOrMeta+V");
+      return;
+    case "drop":
+      await drop(page, field, text);
+      return;
+  }
+}
+
+/** A drag of plain text from outside the page, let go over the middle of `target`. */
+async function drop(page: Page, target: Locator, text: string): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("drop on an element that is not on screen");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const data = { items: [{ mimeType: "text/plain", data: text }], dragOperationsMask: 1 };
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const type of ["dragEnter", "dragOver", "drop"] as const) {
+      await cdp.send("Input.dispatchDragEvent", { type, x, y, data });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The address switches 1–9 make: each weighs 2^(k−1), all off is 512. */
+export function addressOf(bits: readonly boolean[]): number {
+  const value = bits.slice(0, 9).reduce((sum, on, i) => sum + (on ? 2 ** i : 0), 0);
+  return value === 0 ? 512 : value;
+}
+
+/** The whole decimal integer `text` spells, trimmed, or null. */
+export function decimal(text: string): number | null {
+  const t = text.trim();
+  if (!/^[0-9]+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * One screen of the home page as the user sees it, read in one go: every
+ * text field by its label with its value and error line, and every switch by
+ * its name with its state. Hidden tabs read as well; they keep their state.
+ */
+export interface PanelState {
+  readonly fields: Record<string, { value: string; error: string | null }>;
+  readonly switches: Record<string, boolean>;
+  /** Switches named "DIP switch N", in order. */
+  readonly dips: boolean[];
+}
+
+export async function readPanel(page: Page, tabName: string): Promise<PanelState> {
+  return page.evaluate((name) => {
+    const tab = [...document.querySelectorAll('[role="tab"]')].find(
+      (t) => t.textContent?.trim() === name,
+    );
+    const panel = tab && document.getElementById(tab.getAttribute("aria-controls") ?? "");
+    if (!panel) throw new Error(`no panel for the tab ${name}`);
+    const fields: Record<string, { value: string; error: string | null }> = {};
+    for (const input of panel.querySelectorAll<HTMLInputElement>('input[type="text"]')) {
+      const label = input.labels?.[0]?.textContent ?? "";
+      const errorId = input.getAttribute("aria-describedby");
+      const error = errorId ? (document.getElementById(errorId)?.textContent ?? null) : null;
+      fields[label] = { value: input.value, error };
+    }
+    const switches: Record<string, boolean> = {};
+    const dips: boolean[] = [];
+    for (const el of panel.querySelectorAll('[role="switch"]')) {
+      const label =
+        el.getAttribute("aria-label") ??
+        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? "") : "");
+      const on =
+        el.getAttribute("aria-checked") === "true" ||
+        (el instanceof HTMLInputElement && el.checked);
+      switches[label] = on;
+      if (/^DIP switch \d+$/.test(label)) dips.push(on);
+    }
+    return { fields, switches, dips };
+  }, tabName);
+}

@@ -1,0 +1,169 @@
+import { AppPage } from "./app_page";
+import { expect, type Page, test } from "./fixtures";
+
+/** The fields that take digits only, by label; every other field takes text. */
+const digitFields = new Set(["DMX address", "Start", "Interval", "Fixtures", "R", "G", "B"]);
+
+/**
+ * Every text field shown, with the keyboard it asks the phone for. Fields of
+ * the page under an open modal dialog are inert and left out.
+ */
+async function shownFields(page: Page) {
+  return page.evaluate(() => {
+    const modal = document.querySelector("dialog[open]");
+    const root = modal ?? document;
+    return [...root.querySelectorAll<HTMLInputElement>('input[type="text"]')]
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => ({
+        label: el.labels?.[0]?.textContent ?? "",
+        inputmode: el.getAttribute("inputmode"),
+        enterkeyhint: el.getAttribute("enterkeyhint"),
+        autocapitalize: el.getAttribute("autocapitalize"),
+      }));
+  });
+}
+
+/**
+ * Every control a finger can press on screen, with the size of what it
+ * answers to: its own box, joined with its labels' boxes, since a tap on a
+ * label works the control too. The rockers of the switch banks keep the size
+ * and spacing of the real switches and are left out.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const modal = document.querySelector("dialog[open]");
+    const root = modal ?? document;
+    const selector = [
+      "button",
+      "a[href]",
+      "select",
+      'input[type="checkbox"]',
+      'input[type="radio"]',
+      '[role="button"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="link"]',
+    ].join(",");
+    const offenders: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+      if (el.getClientRects().length === 0 || el.closest("[inert]")) continue;
+      const name =
+        el.getAttribute("aria-label") ??
+        (el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : null) ??
+        el.textContent?.trim() ??
+        "";
+      if (/^DIP switch \d+$/.test(name)) continue;
+      const boxes = [el, ...(el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [])].map(
+        (e) => e.getBoundingClientRect(),
+      );
+      const left = Math.min(...boxes.map((b) => b.left));
+      const right = Math.max(...boxes.map((b) => b.right));
+      const top = Math.min(...boxes.map((b) => b.top));
+      const bottom = Math.max(...boxes.map((b) => b.bottom));
+      const width = right - left;
+      const height = bottom - top;
+      // Half a pixel of rounding is no fault.
+      if (width < 47.5 || height < 47.5) {
+        const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+        offenders.push(
+          `${role} "${name}" (.${el.className}) is ${width.toFixed(1)}×${height.toFixed(1)}`,
+        );
+      }
+    }
+    return offenders;
+  });
+}
+
+/** Checks the fields and the targets of what is on screen now, under `where`. */
+async function expectManners(page: Page, where: string): Promise<void> {
+  for (const field of await shownFields(page)) {
+    const digits = digitFields.has(field.label);
+    expect
+      .soft(field.inputmode, `${where}: keyboard of "${field.label}"`)
+      .toBe(digits ? "numeric" : "text");
+    expect
+      .soft(field.enterkeyhint, `${where}: enter key of "${field.label}"`)
+      .toMatch(/^(enter|done|go|next|previous|search|send)$/);
+  }
+  expect.soft(await smallTargets(page), `${where}: targets under 48 × 48`).toEqual([]);
+}
+
+const dialogTabs = ["HSB", "Faders", "Raw Faders", "Swatch Book"] as const;
+
+test.describe("Android manners", () => {
+  test("every field asks for the right keyboard and every target takes a finger", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    // Help mode on, so its marks are measured too.
+    await app.open({ stored: { "help.enabled": "b:1" } });
+
+    await expectManners(page, "Address");
+    await app.tab("Patch").click();
+    await expectManners(page, "Patch");
+    await app.tab("RGB").click();
+    const rgb = page.getByRole("tabpanel", { name: "RGB" });
+    for (const tab of dialogTabs) {
+      await rgb.getByRole("tab", { name: tab, exact: true }).click();
+      await expectManners(page, `RGB, ${tab}`);
+    }
+    // The hex field capitalises every character it is given.
+    await rgb.getByRole("tab", { name: "Raw Faders" }).click();
+    await expect(rgb.getByRole("textbox", { name: "Hex" })).toHaveAttribute(
+      "autocapitalize",
+      "characters",
+    );
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await expectManners(page, "Settings");
+    await page.getByRole("button", { name: "Highlight" }).click();
+    const dialog = page.getByRole("dialog", { name: "Color picker" });
+    for (const tab of dialogTabs) {
+      await dialog.getByRole("tab", { name: tab, exact: true }).click();
+      await expectManners(page, `colour dialog, ${tab}`);
+    }
+  });
+
+  test("the back button closes the dialog, then the settings page, and never leaves from a dialog", async ({
+    page,
+  }) => {
+    // A page before the app, which a back press too many would return to.
+    await page.goto("about:blank");
+    const app = new AppPage(page);
+    await app.open({ stored: { "help.enabled": "b:1" } });
+    const home = page.locator(".home-shell");
+    const settingsHeading = page.getByRole("heading", { name: "Settings", level: 1 });
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Highlight" }).click();
+    const picker = page.getByRole("dialog", { name: "Color picker" });
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(settingsHeading).toBeVisible();
+    await page.goBack();
+    await expect(settingsHeading).toHaveCount(0);
+    await expect(home).toBeVisible();
+
+    // A help explanation on the home page: back closes it and stays in the app.
+    await page.getByRole("button", { name: "DMX address" }).click();
+    const explanation = page.getByRole("dialog", { name: "DMX address" });
+    await expect(explanation).toBeVisible();
+    await page.goBack();
+    await expect(explanation).toHaveCount(0);
+    await expect(home).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe("/");
+
+    // A dialog over the settings page over the home page: one press each.
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Background" }).click();
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(settingsHeading).toBeVisible();
+    await page.goBack();
+    await expect(settingsHeading).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "DMX address" })).toHaveValue("512");
+  });
+});

@@ -1,0 +1,81 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { AddressModel } from "./address_model";
+
+// Whatever a phone's keyboard, a paste or a drop can deliver, digits-only
+// filter or not: the model must never rely on the field to have cleaned it.
+const entry = fc.oneof(
+  fc.string({ unit: "binary", maxLength: 12 }),
+  fc.stringMatching(/^\s{0,2}[+-]?0{0,3}[0-9]{0,20}\s{0,2}$/),
+  fc.integer({ min: -5, max: 600 }).map(String),
+  fc.constantFrom(
+    "",
+    "   ",
+    "0",
+    "-1",
+    "+5",
+    "007",
+    "0512",
+    "513",
+    "9007199254740991",
+    "9007199254740992",
+    "1e3",
+    "0x1F",
+    "3.0",
+    "٣٧",
+    "３７",
+    "\u200f37",
+    "37\u202e",
+    "🎛️37",
+  ),
+);
+
+const step = fc.oneof(
+  entry.map((text) => ({ kind: "type" as const, text })),
+  fc.integer({ min: 1, max: 9 }).map((n) => ({ kind: "flip" as const, n })),
+);
+
+/** The value the screen must accept from `text`, or null when it must refuse it. */
+function acceptable(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?[0-9]+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value >= 1 && value <= 512 ? value : null;
+}
+
+const address = (m: AddressModel) => m.bank.address;
+
+describe("AddressModel under any sequence of typing and flipping", () => {
+  it("keeps the field, the switches and the message in agreement", () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+        const m = new AddressModel();
+        for (const s of steps) {
+          const before = address(m);
+          if (s.kind === "flip") {
+            m.bank.toggleSwitch(s.n);
+            expect(m.addressText.text).toBe(String(address(m)));
+            expect(m.addressError).toBeNull();
+            continue;
+          }
+          m.addressText.edited(s.text);
+          m.onAddressTyped(s.text);
+          const value = acceptable(s.text);
+          if (value === null) {
+            // Refused: the switches keep their last valid state, the text stays as typed.
+            expect(m.addressError).toBe("Enter a number from 1 to 512.");
+            expect(address(m)).toBe(before);
+            expect(m.addressText.text).toBe(s.text);
+          } else {
+            expect(m.addressError).toBeNull();
+            expect(address(m)).toBe(value);
+            // Rewritten only when the switches moved: "0512" over 512 stays as typed.
+            expect(m.addressText.text).toBe(value === before ? s.text : String(value));
+          }
+        }
+        m.dispose();
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,109 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { PatchModel } from "./patch_model";
+
+const max = Number.MAX_SAFE_INTEGER;
+
+// Valid numbers of every size, the edges of each rule, and text a field
+// should have refused but the model must survive all the same.
+const entry = fc.oneof(
+  fc.integer({ min: 0, max: 600 }).map(String),
+  fc.integer({ min: 1, max: max }).map(String),
+  fc.constantFrom("", " ", "0", "-1", "1", "8", "505", "510", "512", "513", "0008", ` ${max} `),
+  fc.constantFrom(String(max + 1), "99999999999999999999", "1e3", "+3", "4.5", "٣", "\u202e8"),
+  fc.string({ unit: "binary", maxLength: 8 }),
+);
+
+type Field = "startText" | "intervalText" | "countText";
+
+const step = fc.oneof(
+  fc.record({
+    kind: fc.constant("type" as const),
+    field: fc.constantFrom<Field>("startText", "intervalText", "countText"),
+    text: entry,
+  }),
+  fc.record({
+    kind: fc.constant("select" as const),
+    index: fc.oneof(fc.integer({ min: -2, max: 70 }), fc.constantFrom(max - 1, max)),
+  }),
+  fc.constantFrom({ kind: "next" as const }, { kind: "previous" as const }),
+  fc.record({ kind: fc.constant("wrap" as const), on: fc.boolean() }),
+);
+
+function parsed(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?[0-9]+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** The message the three texts call for, first failing field first. */
+function expectedError(start: string, interval: string, count: string): string | null {
+  const s = parsed(start);
+  if (s === null || s < 1 || s > 512) return "Enter a number from 1 to 512.";
+  const i = parsed(interval);
+  if (i === null || i < 1) return "Interval must be at least 1.";
+  const c = parsed(count);
+  if (c === null || c < 1) return "Fixture count must be at least 1.";
+  return null;
+}
+
+const snapshot = (m: PatchModel) => ({
+  first: m.first,
+  interval: m.interval,
+  count: m.fixtureCount,
+  selected: m.selectedIndex,
+  address: m.bank.address,
+});
+
+describe("PatchModel under any sequence of edits, taps, steps and wrap flips", () => {
+  it("keeps the selection selectable, the bank on it, and the last valid inputs", () => {
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 25 }), (steps) => {
+        const m = new PatchModel();
+        for (const s of steps) {
+          const before = snapshot(m);
+          if (s.kind === "type") {
+            m[s.field].edited(s.text);
+            m.applyInputs();
+            const error = expectedError(m.startText.text, m.intervalText.text, m.countText.text);
+            expect(m.inputError).toBe(error);
+            if (error !== null) {
+              expect(snapshot(m)).toEqual(before);
+            } else {
+              expect(m.first).toBe(parsed(m.startText.text));
+              expect(m.interval).toBe(parsed(m.intervalText.text));
+              expect(m.fixtureCount).toBe(parsed(m.countText.text));
+              if (m.first !== before.first || m.interval !== before.interval) {
+                expect(m.selectedIndex).toBe(0);
+              } else if (m.plan.isSelectable(Math.min(before.selected, m.fixtureCount - 1))) {
+                expect(m.selectedIndex).toBe(Math.min(before.selected, m.fixtureCount - 1));
+              }
+            }
+          } else if (s.kind === "select") {
+            const selectable = m.plan.isSelectable(s.index);
+            m.select(s.index);
+            expect(m.selectedIndex).toBe(selectable ? s.index : before.selected);
+          } else if (s.kind === "next") {
+            m.next();
+            expect(m.selectedIndex).toBe(m.plan.nextSelectable(before.selected) ?? before.selected);
+          } else if (s.kind === "previous") {
+            m.previous();
+            expect(m.selectedIndex).toBe(
+              m.plan.previousSelectable(before.selected) ?? before.selected,
+            );
+          } else {
+            m.setWrap(s.on);
+            expect(m.wrap).toBe(s.on);
+          }
+
+          const plan = m.plan;
+          expect(plan.isSelectable(m.selectedIndex)).toBe(true);
+          expect(m.bank.address).toBe(plan.rowAt(m.selectedIndex).start);
+        }
+        m.dispose();
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
