@@ -12,6 +12,7 @@ import {
   isScaled,
   type ListGeometry,
   type ListPosition,
+  maxScrollTop,
   positionAt,
   revealPosition,
   scrollTopFor,
@@ -207,15 +208,22 @@ function PatchList(props: { model: PatchModel; plan: PatchPlan; showUniverse: bo
   const pinned = scroll.pin !== null && scroll.pin.rowCount === rowCount ? scroll.pin : null;
   const position = pinned?.position ?? positionAt(geometry, scroll.top);
 
+  // The scroll position the list last knew of. Effects read this, never the
+  // scroller: reading or setting its scrollTop forces a layout in the middle
+  // of a keystroke, which on a slow phone costs most of a frame.
+  const knownTop = useRef(0);
+
   // A hidden tab lays nothing out and forgets where its list was scrolled:
-  // put it back when the tab shows again. A shorter list may have clamped it.
+  // put it back when the tab shows again. A shorter list clamps the position
+  // by itself, and `positionAt` clamps what is drawn until it does.
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null || viewportHeight <= 0) return;
     if (Math.abs(el.scrollTop - scroll.top) > 0.5) el.scrollTop = scroll.top;
     const top = el.scrollTop;
+    knownTop.current = top;
     if (Math.abs(top - scroll.top) > 0.5) setScroll({ top, pin: null });
-  }, [viewportHeight, rowCount]);
+  }, [viewportHeight]);
 
   // Brings the selected row into view after any change of the selection or of
   // the list; a tap on a row in view moves nothing. Scrolling, turning the
@@ -224,21 +232,23 @@ function PatchList(props: { model: PatchModel; plan: PatchPlan; showUniverse: bo
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null || viewportHeight <= 0) return;
-    // The scroller, not the state: the effect above may just have moved it.
-    const now = el.scrollTop;
+    // Not the state: the effect above may just have moved the list.
+    const now = Math.min(knownTop.current, maxScrollTop(geometry));
     const current =
       pinned !== null && Math.abs(now - scroll.top) <= 0.5
         ? pinned.position
         : positionAt(geometry, now);
     const wanted = revealPosition(geometry, current, selectedIndex);
     if (wanted === null) return;
-    el.scrollTop = scrollTopFor(geometry, wanted);
-    const top = el.scrollTop;
+    const top = scrollTopFor(geometry, wanted);
+    el.scrollTop = top;
+    knownTop.current = top;
     setScroll({ top, pin: isScaled(geometry) ? { position: wanted, rowCount } : null });
   }, [selectedIndex, model.first, model.interval, model.wrap, rowCount]);
 
   const onScroll = (event: Event) => {
     const top = (event.currentTarget as HTMLDivElement).scrollTop;
+    knownTop.current = top;
     setScroll((s) => (Math.abs(top - s.top) <= 0.5 ? s : { top, pin: null }));
   };
 
