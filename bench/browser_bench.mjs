@@ -78,13 +78,13 @@ async function startServer() {
   throw new Error("preview server did not start");
 }
 
-async function phonePage(browser) {
+async function phonePage(browser, { serviceWorkers = "block" } = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.6,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: "block",
+    serviceWorkers,
   });
   await context.addInitScript(() => {
     localStorage.setItem("lumigrid:tour.completed", "b:1");
@@ -179,6 +179,26 @@ async function measureStart(browser) {
     await b.context.close();
   }
   return { blank: median(blank), first: median(first), usable: median(usable) };
+}
+
+/** The same start again once the service worker has every file in its cache. */
+async function measureWarmStart(browser) {
+  const first = [];
+  const usable = [];
+  for (let i = 0; i < rounds; i++) {
+    const { context, page } = await phonePage(browser, { serviceWorkers: "allow" });
+    await page.goto(origin);
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    await page.goto(origin);
+    first.push(await firstPaint(page));
+    await page.waitForFunction(() => window.__usableAt !== undefined);
+    usable.push(await page.evaluate(() => window.__usableAt));
+    await context.close();
+  }
+  return { first: median(first), usable: median(usable) };
 }
 
 /** Keystrokes into `field` and taps on the switches `switchAt(i)` gives. */
@@ -387,6 +407,7 @@ export async function runBrowserBench() {
   });
   try {
     const start = await measureStart(browser);
+    const warm = await measureWarmStart(browser);
     const address = await measureAddress(browser);
     const tabs = await measureTabs(browser);
     const heapOfBlank = await blankHeap(browser);
@@ -405,12 +426,19 @@ export async function runBrowserBench() {
     const rows = [
       ["gzipped JavaScript", kb(sizes.js), "—", `≤ 40 kB: ${budget(sizes.js <= 40 * 1024)}`],
       ["gzipped CSS", kb(sizes.css), "—", ""],
-      ["first frame", ms(start.first), ms(start.blank), ""],
+      ["first frame, cold", ms(start.first), ms(start.blank), ""],
       [
-        "usable Address tab",
+        "usable Address tab, cold",
         ms(start.usable),
         ms(start.blank),
         `≤ 2× blank: ${budget(start.usable <= 2 * start.blank)}`,
+      ],
+      ["first frame, service worker warm", ms(warm.first), ms(start.blank), ""],
+      [
+        "usable Address tab, service worker warm",
+        ms(warm.usable),
+        ms(start.blank),
+        `≤ 2× blank: ${budget(warm.usable <= 2 * start.blank)}`,
       ],
       latency("Address: keystroke → frame (median / worst)", address.app, address.blank, "key"),
       latency("Address: switch tap → frame (median / worst)", address.app, address.blank, "tap"),
