@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { AppStrings } from "../l10n/app_strings";
-import { LocaleController } from "../l10n/locale_controller";
+import { bindLanguage } from "../l10n/testing";
 import { MemoryPreferencesStore } from "../platform/preferences_store";
 import {
   TourController,
@@ -29,12 +29,6 @@ async function tourAt(index: number, store = new MemoryPreferencesStore()) {
   await handle.tour.load();
   for (let i = 0; i < index; i += 1) await handle.tour.next();
   return { ...handle, store };
-}
-
-function bindLanguage(): LocaleController {
-  const controller = new LocaleController(async () => new MemoryPreferencesStore());
-  AppStrings.bind(controller);
-  return controller;
 }
 
 afterEach(() => {

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppStrings } from "../../l10n/app_strings";
-import { LocaleController } from "../../l10n/locale_controller";
-import { MemoryPreferencesStore } from "../../platform/preferences_store";
+import { bindLanguage } from "../../l10n/testing";
 import { PatchModel } from "./patch_model";
 
 const max = Number.MAX_SAFE_INTEGER;
@@ -28,12 +26,6 @@ function model() {
   const notified = vi.fn();
   m.addListener(notified);
   return { m, notified };
-}
-
-function bindLanguage(): LocaleController {
-  const controller = new LocaleController(async () => new MemoryPreferencesStore());
-  AppStrings.bind(controller);
-  return controller;
 }
 
 afterEach(() => {
