@@ -164,6 +164,10 @@ class FieldEngine {
   private painted: HsFieldPainter | null = null;
   private wanted: HsFieldPainter | null = null;
   private paintedThisFrame = false;
+  private size: Size = { width: 0, height: 0 };
+  // The field's place on screen, taken when a drag starts: it cannot move
+  // while the finger holds it, and reading it on every move could force a layout.
+  private dragRect: DOMRect | null = null;
   private paintFrame = 0;
   private pointerId: number | null = null;
   private pendingMove: Point | null = null;
@@ -209,7 +213,9 @@ class FieldEngine {
   private paintNow(): void {
     const painter = this.wanted;
     if (!painter) return;
-    const { width, height } = this.cssSize();
+    // The size the last resize measured: reading it here, after a render has
+    // changed the page, would force a layout in the middle of every drag frame.
+    const { width, height } = this.size;
     if (painter.shouldRepaintStrips(this.painted)) {
       const context = this.canvas.getContext("2d");
       if (context) {
@@ -237,6 +243,7 @@ class FieldEngine {
 
   private resize(): void {
     const { width, height } = this.cssSize();
+    this.size = { width, height };
     const ratio = globalThis.devicePixelRatio || 1;
     const w = Math.round(width * ratio);
     const h = Math.round(height * ratio);
@@ -256,6 +263,7 @@ class FieldEngine {
     if (!(rect.width > 0 && rect.height > 0)) return;
     event.preventDefault();
     this.pointerId = event.pointerId;
+    this.dragRect = rect;
     try {
       this.canvas.setPointerCapture(event.pointerId);
     } catch {
@@ -281,6 +289,7 @@ class FieldEngine {
     this.moveFrame = 0;
     this.flushMove();
     this.pointerId = null;
+    this.dragRect = null;
   };
 
   private flushMove(): void {
@@ -290,7 +299,7 @@ class FieldEngine {
   }
 
   private report(at: { clientX: number; clientY: number }): void {
-    const rect = this.canvas.getBoundingClientRect();
+    const rect = this.dragRect ?? this.canvas.getBoundingClientRect();
     const { hsv, onChanged } = this.props();
     const picked = pickHueSaturation(
       hsv,
