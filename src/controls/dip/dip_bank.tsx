@@ -2,6 +2,7 @@ import "./dip_bank.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../theme/app_colors_scope";
 import { Color } from "../../theme/color";
+import { memo } from "../memo";
 import type { DipBankController } from "./dip_bank_controller";
 import { DipStyle } from "./dip_style";
 import { DipSwitch, dipSwitchSize } from "./dip_switch";
@@ -38,7 +39,7 @@ export interface DipBankProps {
  * every language. The row takes only the width it needs and shrinks as a
  * whole, never grows, where less is available.
  */
-export function DipBank({ controller, enabled, accentFor }: DipBankProps) {
+function DipBankView({ controller, enabled, accentFor }: DipBankProps) {
   const style = DipStyle.fromAppColors(useAppColors());
   const width = naturalWidth(style, controller.switchCount);
   const { height } = dipSwitchSize(style);
@@ -80,7 +81,12 @@ export function DipBank({ controller, enabled, accentFor }: DipBankProps) {
   );
 }
 
-DipBank.rgbAccent = rgbAccent;
+/**
+ * Each switch follows the controller itself, so the bank needs to re-render
+ * only for new props or a new palette, not with every re-render of its screen
+ * (on the RGB tab, every frame of a drag on the colour field).
+ */
+export const DipBank = Object.assign(memo(DipBankView), { rgbAccent });
 
 function naturalWidth(style: DipStyle, switchCount: number): number {
   const count = switchCount > 0 ? Math.floor(switchCount) : 0;
