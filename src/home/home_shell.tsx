@@ -1,20 +1,17 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { TourOverlay } from "../controls/help/tour_overlay";
+import { TourOverlay, type ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
 import { useAfterFirstFrame } from "../controls/later";
+import { useWiderThanHigh } from "../controls/use_screen_shape";
 import { AddressScreen } from "../features/address/address_screen";
 import { PatchScreen } from "../features/patch/patch_screen";
 import { RgbScreen } from "../features/rgb/rgb_screen";
 import { HelpScope, TourScope } from "../help/help_scope";
 import type { TourTargets } from "../help/tour_controller";
 import { AppStrings } from "../l10n/app_strings";
-import { onScreenSizeChange, screenSize } from "../platform/screen_size";
 import "./home_shell.css";
-
-/** A tour target: the element a ref is attached to, once it is on screen. */
-export type ViewKey = RefObject<HTMLElement | null>;
 
 interface Destination {
   readonly label: () => string;
@@ -33,13 +30,6 @@ const destinations: readonly Destination[] = [
   { label: () => AppStrings.tabPatch, icon: "list", selectedIcon: "listFill", key: "patchTab" },
   { label: () => AppStrings.tabRgb, icon: "palette", selectedIcon: "paletteFill", key: "rgbTab" },
 ];
-
-function useLandscape(): boolean {
-  const [size, setSize] = useState(screenSize);
-  useEffect(() => onScreenSizeChange(() => setSize(screenSize())), []);
-  // A square screen is portrait.
-  return size.width > size.height;
-}
 
 /** Tabs follow the tour one frame after its step asks for another tab. */
 function useTourFollowing(tab: number, setTab: (tab: number) => void): void {
@@ -138,7 +128,7 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
   HelpScope.of();
   TourScope.of();
   const [tab, setTab] = useState(0);
-  const landscape = useLandscape();
+  const landscape = useWiderThanHigh();
   const targets: TourTargets<ViewKey> = {
     addressTab: useRef<HTMLElement>(null),
     patchTab: useRef<HTMLElement>(null),

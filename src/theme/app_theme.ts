@@ -15,9 +15,6 @@ export interface AppThemeData {
   readonly cssVariables: Readonly<Record<string, string>>;
 }
 
-const nearBlack = Color.fromArgb32(0xff111111);
-const nearWhite = Color.fromArgb32(0xfff5f5f5);
-
 /** The names of every custom property `fromPalette` writes. */
 export const themeVariableNames = [
   "--bg",
@@ -43,7 +40,7 @@ export const AppTheme = {
     const colors = new AppColors(palette);
     // The error pair takes its text colour from the highlight's luminance,
     // not the problem colour's, so both button kinds read alike.
-    const onHighlight = palette.highlight.relativeLuminance() > 0.55 ? nearBlack : nearWhite;
+    const onHighlight = palette.onHighlight;
     const raised = palette.background.blend(palette.mainText, 0.08);
     const variables: Record<ThemeVariable, Color> = {
       "--bg": palette.background,

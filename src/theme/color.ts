@@ -77,6 +77,25 @@ export class Color {
     );
   }
 
+  /** Opaque, from 8-bit channels; each is held within 0..255 (NaN reads as 0). */
+  static fromBytes(red: number, green: number, blue: number): Color {
+    const channel = (x: number) => fraction(x / 255);
+    return new Color(1, channel(red), channel(green), channel(blue));
+  }
+
+  /** The channels as integers 0–255, each rounded half away from zero. */
+  get redByte(): number {
+    return byteOf(this.r);
+  }
+
+  get greenByte(): number {
+    return byteOf(this.g);
+  }
+
+  get blueByte(): number {
+    return byteOf(this.b);
+  }
+
   /** The same red, green and blue with alpha replaced (not multiplied) by `alpha`. */
   withAlpha(alpha: number): Color {
     return new Color(alpha, this.r, this.g, this.b);
@@ -110,6 +129,18 @@ export class Color {
   toString(): string {
     return `Color(0x${this.toArgb32().toString(16).toUpperCase().padStart(8, "0")})`;
   }
+}
+
+export const nearBlack = Color.fromArgb32(0xff111111);
+export const nearWhite = Color.fromArgb32(0xfff5f5f5);
+
+/**
+ * The label colour for text drawn on `color`: near-black on light colours
+ * (relative luminance above 0.55), near-white on dark ones. The palette's
+ * `onHighlight` is this rule applied to its highlight.
+ */
+export function contrastOn(color: Color): Color {
+  return color.relativeLuminance() > 0.55 ? nearBlack : nearWhite;
 }
 
 // Any real hue names a direction on the colour wheel; 360 is kept as given

@@ -3,7 +3,7 @@
  * the colour roles through which one colour of a palette is edited.
  */
 
-import { Color } from "./color";
+import { Color, contrastOn } from "./color";
 
 export type Brightness = "dark" | "light";
 
@@ -25,9 +25,6 @@ export interface ThemePaletteFields {
 export type ThemePaletteChanges = {
   readonly [K in keyof ThemePaletteFields]?: ThemePaletteFields[K] | undefined;
 };
-
-const darkOnHighlight = Color.fromArgb32(0xff111111);
-const lightOnHighlight = Color.fromArgb32(0xfff5f5f5);
 
 /**
  * Palettes have no value equality: the app tells them apart by `id`. The
@@ -92,7 +89,7 @@ export class ThemePalette implements ThemePaletteFields {
 
   /** Text and icons drawn on `highlight`. */
   get onHighlight(): Color {
-    return this.highlight.relativeLuminance() > 0.55 ? darkOnHighlight : lightOnHighlight;
+    return contrastOn(this.highlight);
   }
 
   /** The fill of an area that reports a problem. */

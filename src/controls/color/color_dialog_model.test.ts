@@ -1,9 +1,8 @@
 import { describe, expect, test, vi } from "vitest";
-import { Color, HsvColor } from "../../theme/color";
+import { Color, contrastOn, HsvColor } from "../../theme/color";
 import { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
 import {
   ColorDialogModel,
-  contrastOn,
   type Fader,
   faderGroups,
   faderText,

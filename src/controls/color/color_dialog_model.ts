@@ -19,14 +19,6 @@ export const colorTabLabels = ["HSB", "Faders", "Raw Faders", "Swatch Book"] as 
 
 export const allCategories = "All";
 
-const nearBlack = Color.fromArgb32(0xff111111);
-const nearWhite = Color.fromArgb32(0xfff5f5f5);
-
-/** Labels drawn on `color`: near-black on light colours, near-white on dark ones. */
-export function contrastOn(color: Color): Color {
-  return color.relativeLuminance() > 0.55 ? nearBlack : nearWhite;
-}
-
 /** The same colour with every channel, alpha included, taken to 8 bits. */
 function whole(color: Color): Color {
   return Color.fromArgb32(color.toArgb32());
@@ -92,15 +84,15 @@ export class ColorDialogModel extends Observable {
   }
 
   get ri(): number {
-    return (this.color.toArgb32() >>> 16) & 0xff;
+    return this.color.redByte;
   }
 
   get gi(): number {
-    return (this.color.toArgb32() >>> 8) & 0xff;
+    return this.color.greenByte;
   }
 
   get bi(): number {
-    return this.color.toArgb32() & 0xff;
+    return this.color.blueByte;
   }
 
   get tab(): number {
@@ -127,8 +119,7 @@ export class ColorDialogModel extends Observable {
 
   /** Each channel is clamped to 0..255; the result is opaque. */
   setRgb(red: number, green: number, blue: number): void {
-    const byte = (x: number) => clamp(Number.isNaN(x) ? 0 : x, 0, 255) / 255;
-    this.setColor(new Color(1, byte(red), byte(green), byte(blue)));
+    this.setColor(Color.fromBytes(red, green, blue));
   }
 
   /** Brings the hex and byte fields in line with the colour. */

@@ -8,7 +8,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
 import { AppTheme } from "../../theme/app_theme";
-import { Color } from "../../theme/color";
+import { Color, contrastOn } from "../../theme/color";
 import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
 import { useElementId } from "../element_id";
 import { Icon } from "../icons";
@@ -21,7 +21,6 @@ import {
   byteRows,
   ColorDialogModel,
   colorTabLabels,
-  contrastOn,
   faderGroups,
   faderText,
   previewPaletteOf,

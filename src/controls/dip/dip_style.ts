@@ -4,7 +4,7 @@
  */
 
 import type { AppColors } from "../../theme/app_colors";
-import { Color } from "../../theme/color";
+import { type Color, nearBlack, nearWhite } from "../../theme/color";
 
 export interface DipStyleFields {
   /** Logical pixels. */
@@ -27,9 +27,6 @@ export interface DipStyleFields {
   /** When present, stands in for `onFill` and `numberOn` of one switch. */
   readonly accent: Color | null;
 }
-
-const nearBlack = Color.fromArgb32(0xff111111);
-const nearWhite = Color.fromArgb32(0xfff5f5f5);
 
 export class DipStyle implements DipStyleFields {
   readonly rockerWidth: number;

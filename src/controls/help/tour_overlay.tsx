@@ -17,6 +17,7 @@ import { useElementId } from "../element_id";
 import { arrowPath, type Rect, rectsEqual } from "./arrow_painter";
 import "./tour_overlay.css";
 
+/** A tour target: the element a ref is attached to, once it is on screen. */
 export type ViewKey = RefObject<HTMLElement | null>;
 
 const ringGrowth = 8;

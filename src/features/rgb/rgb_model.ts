@@ -1,5 +1,5 @@
 import { DipBankController } from "../../controls/dip/dip_bank_controller";
-import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
+import { roundHalfAwayFromZero } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { RgbDipPairStyle, RgbManual } from "../../domain/rgb_manual";
 import { AppStrings } from "../../l10n/app_strings";
@@ -7,14 +7,6 @@ import type { ObtainPreferences } from "../../platform/preferences_store";
 import { Color } from "../../theme/color";
 
 const styleKey = "rgb.dipPairStyle";
-
-function byteOf(fraction: number): number {
-  return clamp(roundHalfAwayFromZero(fraction * 255), 0, 255);
-}
-
-function opaque(red: number, green: number, blue: number): Color {
-  return new Color(1, red / 255, green / 255, blue / 255);
-}
 
 /** The exact percentage shown for a channel byte. */
 export function pct(byte: number): number {
@@ -51,15 +43,15 @@ export class RgbModel extends Observable {
   }
 
   get r(): number {
-    return byteOf(this.exact.r);
+    return this.exact.redByte;
   }
 
   get g(): number {
-    return byteOf(this.exact.g);
+    return this.exact.greenByte;
   }
 
   get b(): number {
-    return byteOf(this.exact.b);
+    return this.exact.blueByte;
   }
 
   get snapped(): RgbManual {
@@ -68,7 +60,7 @@ export class RgbModel extends Observable {
 
   get snappedColor(): Color {
     const s = this.snapped;
-    return opaque(s.redByte, s.greenByte, s.blueByte);
+    return Color.fromBytes(s.redByte, s.greenByte, s.blueByte);
   }
 
   /** What is wrong with switches 7–10 for manual mode, in order. */
@@ -123,7 +115,7 @@ export class RgbModel extends Observable {
   private readonly onDipChanged = (): void => {
     if (this.syncing) return;
     const decoded = this.bank.rgbManual(this.pairStyle);
-    this.exact = opaque(decoded.redByte, decoded.greenByte, decoded.blueByte);
+    this.exact = Color.fromBytes(decoded.redByte, decoded.greenByte, decoded.blueByte);
     this.notifyListeners();
   };
 

@@ -4,10 +4,10 @@ import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
 import { useObservable } from "../../controls/use_observable";
+import { useWiderThanHigh } from "../../controls/use_screen_shape";
 import { RgbDipPairStyle } from "../../domain/rgb_manual";
 import { AppStrings } from "../../l10n/app_strings";
 import { obtainDevicePreferences } from "../../platform/preferences_store";
-import { onScreenSizeChange, screenSize } from "../../platform/screen_size";
 import { pct, RgbModel } from "./rgb_model";
 import "./rgb_screen.css";
 
@@ -31,12 +31,6 @@ const channels = [
     level: (m: RgbModel) => m.snapped.bluePercent,
   },
 ] as const;
-
-function useWide(): boolean {
-  const [size, setSize] = useState(screenSize);
-  useEffect(() => onScreenSizeChange(() => setSize(screenSize())), []);
-  return size.width > size.height;
-}
 
 function ChannelRow({ model, channel }: { model: RgbModel; channel: (typeof channels)[number] }) {
   const byte = channel.byte(model);
@@ -64,7 +58,7 @@ export function RgbScreen() {
   useEffect(() => () => model.dispose(), [model]);
   useObservable(model);
   useObservable(model.bank);
-  const wide = useWide();
+  const wide = useWiderThanHigh();
   const problems = model.manualProblems;
   const locked = problems.length > 0;
   const firstIs25 = model.style === RgbDipPairStyle.firstIs25;
