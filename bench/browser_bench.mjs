@@ -120,45 +120,85 @@ async function firstPaint(page) {
 }
 
 /**
- * The main-thread time an interaction costs before its result is on screen:
- * from the input event's time stamp until the app has updated the DOM (a
- * microtask queued after every handler of `doneType` has run, so after the
- * view's re-render), plus the rendering of the next frame (its animation frame
- * callback to a task queued from it, which runs once the frame is produced).
- * Within one 60 Hz frame, the result makes the very next frame. Waiting for
- * the display's next refresh is not counted: no code can shorten it.
+ * The main-thread time an interaction costs before its result is on screen,
+ * read from a trace of the page's main thread: the time it was busy from the
+ * start of the task that handles the input until the frame showing the
+ * result has been produced (a task queued from that frame's animation frame
+ * callback). What the browser does after the page's handlers, such as placing
+ * the caret, is counted; idle time is not: waiting for the display's next
+ * refresh, which no code can shorten, nor the delivery of the input, which
+ * headless Chromium hands to the page about 13 ms after a touch even
+ * unthrottled and on a blank page. Within one 60 Hz frame, the result makes
+ * the very next frame.
  */
-async function armLatency(page, startType, doneType) {
+async function armLatency(page, name, startType, doneType) {
   await page.evaluate(
-    ([eventType, finishType]) => {
-      window.__latency = null;
-      let start = 0;
-      addEventListener(eventType, (event) => (start = event.timeStamp), {
+    ([mark, eventType, finishType]) => {
+      window.__measured = false;
+      addEventListener(eventType, () => performance.mark(`${mark}:start`), {
         capture: true,
         once: true,
       });
       addEventListener(
         finishType,
         () =>
-          queueMicrotask(() => {
-            const updated = performance.now();
-            requestAnimationFrame(() => {
-              const frameStart = performance.now();
+          queueMicrotask(() =>
+            requestAnimationFrame(() =>
               setTimeout(() => {
-                window.__latency = updated - start + (performance.now() - frameStart);
-              });
-            });
-          }),
+                performance.mark(`${mark}:end`);
+                window.__measured = true;
+              }),
+            ),
+          ),
         { once: true },
       );
     },
-    [startType, doneType],
+    [name, startType, doneType],
   );
 }
 
-async function readLatency(page) {
-  await page.waitForFunction(() => window.__latency !== null);
-  return page.evaluate(() => window.__latency);
+async function awaitMeasured(page) {
+  // Left alone for a while first: a test library polling the page would add
+  // its own tasks to the time measured.
+  await page.waitForTimeout(120);
+  await page.waitForFunction(() => window.__measured, null, { polling: 50 });
+}
+
+/** The busy time of each `name:start` … `name:end` pair in the trace, by name. */
+function busyTimes(traceBuffer) {
+  const events = JSON.parse(traceBuffer.toString()).traceEvents;
+  const marks = events
+    .filter((e) => typeof e.name === "string" && /:(start|end)$/.test(e.name))
+    .sort((x, y) => x.ts - y.ts);
+  if (marks.length === 0) return {};
+  const { pid, tid } = marks[0];
+  const tasks = events
+    .filter((e) => e.ph === "X" && e.pid === pid && e.tid === tid && e.dur > 0)
+    .map((e) => [e.ts, e.ts + e.dur])
+    .sort((x, y) => x[0] - y[0]);
+  const busy = [];
+  for (const [from, to] of tasks) {
+    const last = busy[busy.length - 1];
+    if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+    else busy.push([from, to]);
+  }
+  const result = {};
+  const open = new Map();
+  for (const mark of marks) {
+    const [name, edge] = mark.name.split(":");
+    if (edge === "start") {
+      open.set(name, mark.ts);
+      continue;
+    }
+    const startTs = open.get(name);
+    if (startTs === undefined) continue;
+    open.delete(name);
+    const from = busy.find(([f, t]) => f <= startTs && startTs <= t)?.[0] ?? startTs;
+    let total = 0;
+    for (const [f, t] of busy) total += Math.max(0, Math.min(t, mark.ts) - Math.max(f, from));
+    result[name] = [...(result[name] ?? []), total / 1000];
+  }
+  return result;
 }
 
 async function measureStart(browser) {
@@ -201,27 +241,53 @@ async function measureWarmStart(browser) {
   return { first: median(first), usable: median(usable) };
 }
 
+/**
+ * A finger's tap through the browser's own touch pipeline: held for a moment,
+ * then lifted, as a person taps. Sent straight to the browser, so no test
+ * library's listeners run in the page while it is measured.
+ */
+async function tap(page, locator) {
+  const box = await locator.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await inputSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(60);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const inputSessions = new WeakMap();
+
+/** One session per page, opened before anything is measured. */
+async function inputSession(page) {
+  let session = inputSessions.get(page);
+  if (session === undefined) {
+    session = await page.context().newCDPSession(page);
+    inputSessions.set(page, session);
+  }
+  return session;
+}
+
 /** Keystrokes into `field` and taps on the switches `switchAt(i)` gives. */
-async function measureInteractions(page, field, switchAt) {
-  const keys = [];
-  const taps = [];
+async function measureInteractions(browser, page, field, switchAt) {
   await field.waitFor();
   // Warm-up: the first calls run unoptimised code a user meets only once.
   for (let i = 0; i < 3; i++) {
     await field.press(String(i + 1));
-    await switchAt(i).tap();
+    await tap(page, switchAt(i));
   }
+  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   for (let i = 0; i < rounds * 4; i++) {
     await field.fill("");
-    await armLatency(page, "keydown", "input");
+    await armLatency(page, "key", "keydown", "input");
     await field.press(String((i % 9) + 1));
-    keys.push(await readLatency(page));
+    await awaitMeasured(page);
 
-    // From the click on: the touch-to-click gesture is the browser's own.
-    await armLatency(page, "click", "click");
-    await switchAt(i).tap();
-    taps.push(await readLatency(page));
+    // The switch flips on the click the lifted finger makes.
+    await armLatency(page, "tap", "pointerup", "click");
+    await tap(page, switchAt(i));
+    await awaitMeasured(page);
   }
+  const { key: keys = [], tap: taps = [] } = busyTimes(await browser.stopTracing());
   return {
     key: median(keys),
     tap: median(taps),
@@ -299,6 +365,7 @@ async function measureTabs(browser) {
 
   await openTab(page, "Patch");
   const patch = await measureInteractions(
+    browser,
     page,
     page.getByRole("textbox", { name: "Fixtures" }),
     () => page.getByRole("switch", { name: "Wrap to next universe" }),
@@ -332,6 +399,7 @@ async function measureTabs(browser) {
   await openTab(page, "RGB");
   await page.getByRole("tab", { name: "Raw Faders" }).click();
   const rgb = await measureInteractions(
+    browser,
     page,
     page.getByRole("textbox", { name: "R", exact: true }),
     (i) => page.getByRole("switch", { name: `DIP switch ${(i % 6) + 1}`, exact: true }),
@@ -381,6 +449,7 @@ async function measureAddress(browser) {
   const app = await phonePage(browser);
   await app.page.goto(origin);
   const inApp = await measureInteractions(
+    browser,
     app.page,
     app.page.getByRole("textbox", { name: "DMX address" }),
     (i) => app.page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true }),
@@ -389,6 +458,7 @@ async function measureAddress(browser) {
   const blank = await phonePage(browser);
   await blank.page.goto(`${origin}/bench-blank.html`);
   const inBlank = await measureInteractions(
+    browser,
     blank.page,
     blank.page.getByRole("textbox", { name: "blank field" }),
     () => blank.page.getByRole("switch", { name: "blank switch" }),
