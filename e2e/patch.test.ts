@@ -82,6 +82,17 @@ test.describe("the Patch tool", () => {
     await expectSelected(app, 7);
   });
 
+  test("rows and fields already in view follow a change of language", async ({ page }) => {
+    const app = await openPatch(page);
+    await app.field("Start").fill("505");
+    await expect(app.patchRow(2).getByText("Invalid start")).toBeVisible();
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("radio", { name: "עברית" }).check();
+    await page.goBack();
+    await expect(app.patchRow(2).getByText("התחלה לא תקינה")).toBeVisible();
+    await expect(shown(page).getByRole("textbox", { name: "התחלה" })).toHaveValue("505");
+  });
+
   test("start 505 flags fixtures 2–8 as invalid; they cannot be selected", async ({ page }) => {
     const app = await openPatch(page);
     await app.field("Start").fill("505");

@@ -1,11 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
+import { memo } from "../../controls/memo";
 import { SwitchRow } from "../../controls/switch_row";
 import type { TextContent } from "../../controls/text_content";
 import { TextField } from "../../controls/text_field";
 import { useObservable } from "../../controls/use_observable";
-import type { PatchPlan } from "../../domain/patch_plan";
+import type { PatchPlan, PatchRow } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
 import { useAppColors } from "../../theme/app_colors_scope";
 import {
@@ -44,22 +45,22 @@ export function PatchScreen() {
         <div class="patch-upper-content">
           <div class="patch-fields">
             <NumberField
+              model={model}
               content={model.startText}
               title={AppStrings.helpPatchStartTitle}
               body={AppStrings.helpPatchStartBody}
-              onEdit={() => model.applyInputs()}
             />
             <NumberField
+              model={model}
               content={model.intervalText}
               title={AppStrings.helpPatchIntervalTitle}
               body={AppStrings.helpPatchIntervalBody}
-              onEdit={() => model.applyInputs()}
             />
             <NumberField
+              model={model}
               content={model.countText}
               title={AppStrings.helpPatchCountTitle}
               body={AppStrings.helpPatchCountBody}
-              onEdit={() => model.applyInputs()}
             />
           </div>
           <SwitchRow
@@ -108,12 +109,14 @@ export function PatchScreen() {
   );
 }
 
-function NumberField(props: {
+/** One of the three fields; re-renders for a new language or help mode only. */
+const NumberField = memo(function NumberField(props: {
+  model: PatchModel;
   content: TextContent;
   title: string;
   body: string;
-  onEdit: () => void;
 }) {
+  const { model } = props;
   return (
     <TextField
       class="patch-field"
@@ -121,11 +124,11 @@ function NumberField(props: {
       label={props.title}
       digitsOnly
       ltr
-      onEdit={props.onEdit}
+      onEdit={() => model.applyInputs()}
       suffix={<HelpMark title={props.title} body={props.body} />}
     />
   );
-}
+});
 
 /** The failed validation, else the plan's problems while they are flagged, else nothing. */
 function Message({ model, plan }: { model: PatchModel; plan: PatchPlan }) {
@@ -268,14 +271,17 @@ function PatchList(props: { model: PatchModel; plan: PatchPlan; showUniverse: bo
       const selectable = plan.isSelectable(i);
       const top = scaled ? (i - position.index) * rowHeight - position.offset : i * rowHeight;
       rows.push(
-        <li key={i} class="patch-list-item" style={{ top: `${top}px` }}>
-          <PatchRowTile
-            row={row}
-            selected={i === selectedIndex}
-            showUniverse={showUniverse}
-            onTap={selectable ? () => model.select(i) : undefined}
-          />
-        </li>,
+        <ListItem
+          key={i}
+          model={model}
+          index={i}
+          row={row}
+          top={top}
+          selected={i === selectedIndex}
+          selectable={selectable}
+          showUniverse={showUniverse}
+          language={AppStrings.code}
+        />,
       );
     }
   }
@@ -308,5 +314,59 @@ function PatchList(props: { model: PatchModel; plan: PatchPlan; showUniverse: bo
       </ul>
       {scaled && <div style={{ height: `${spacerHeight(geometry)}px` }} />}
     </div>
+  );
+}
+
+interface ListItemProps {
+  model: PatchModel;
+  index: number;
+  row: PatchRow;
+  top: number;
+  selected: boolean;
+  selectable: boolean;
+  showUniverse: boolean;
+  /** The rows' texts follow the language, which reaches them only as a prop. */
+  language: string;
+}
+
+/**
+ * One row of the list in its place. A row is built afresh from its index on
+ * every change of the screen, but most changes (a keystroke in a field, a new
+ * selection) leave most rows as they were: those skip their re-render.
+ */
+const ListItem = memo(
+  function ListItem({ model, index, row, top, selected, selectable, showUniverse }: ListItemProps) {
+    return (
+      <li class="patch-list-item" style={{ top: `${top}px` }}>
+        <PatchRowTile
+          row={row}
+          selected={selected}
+          showUniverse={showUniverse}
+          onTap={selectable ? () => model.select(index) : undefined}
+        />
+      </li>
+    );
+  },
+  (old, now) =>
+    old.model === now.model &&
+    old.index === now.index &&
+    old.top === now.top &&
+    old.selected === now.selected &&
+    old.selectable === now.selectable &&
+    old.showUniverse === now.showUniverse &&
+    old.language === now.language &&
+    sameRow(old.row, now.row),
+);
+
+function sameRow(a: PatchRow, b: PatchRow): boolean {
+  return (
+    a.fixtureNumber === b.fixtureNumber &&
+    a.universe === b.universe &&
+    a.start === b.start &&
+    a.end === b.end &&
+    a.spills === b.spills &&
+    a.invalidStart === b.invalidStart &&
+    // Past the safe integers two ends can be equal as numbers but not exactly.
+    (Number.isSafeInteger(a.end ?? 0) || a.rangeLabel === b.rangeLabel)
   );
 }
