@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { useObservable } from "../use_observable";
+import { useObservedValue } from "../use_observable";
 import type { DipBankController } from "./dip_bank_controller";
 import type { DipStyle } from "./dip_style";
 
@@ -24,11 +24,11 @@ export interface DipSwitchProps {
 
 /**
  * One switch of a bank: the rocker with its number beneath. It follows its
- * controller itself, so a change repaints the switches and not the row.
+ * own switch of the controller, so a change repaints the switches that
+ * flipped and neither the row nor the others.
  */
 export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitchProps) {
-  useObservable(controller);
-  const on = controller.isOn(switchNumber);
+  const on = useObservedValue(controller, (c) => c.isOn(switchNumber));
   const accent = style.accent;
   // The stylesheet picks which of these a seat or the number shows; only the
   // values live here, so a theme change can animate them and a tap need not.

@@ -28,13 +28,18 @@ export class AddressModel extends Observable {
   /** Typing to switches: every edit by the user. */
   onAddressTyped(text: string): void {
     const value = parseDecimalInteger(text);
+    let error: string | null = null;
     if (value === null || value < 1 || value > 512) {
-      this.error = AppStrings.invalidAddress;
+      error = AppStrings.invalidAddress;
     } else {
       this.bank.setAddress(value);
-      this.error = null;
     }
-    this.notifyListeners();
+    // The field already shows what was typed and the bank tells of its own
+    // changes: only a new message is news to this model's listeners.
+    if (error !== this.error) {
+      this.error = error;
+      this.notifyListeners();
+    }
   }
 
   /** Switches to typing: after every change of the bank, whatever made it. */

@@ -12,7 +12,6 @@ export function AddressScreen() {
   const [model] = useState(() => new AddressModel());
   useEffect(() => () => model.dispose(), [model]);
   useObservable(model);
-  useObservable(model.bank);
 
   return (
     <div class="address-screen">
