@@ -29,6 +29,10 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
 };
+const refreshes = (x) => {
+  const n = Math.max(1, Math.round(x / frameBudgetMs));
+  return n === 1 ? "1 refresh" : `${n} refreshes`;
+};
 const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : "—");
 const kb = (x) => `${(x / 1024).toFixed(1)} kB`;
 
@@ -489,7 +493,9 @@ export async function runBrowserBench() {
     ];
     const frames = (label, f) => [
       label,
-      `${ms(f.median)} / ${ms(f.p95)} / ${ms(f.worst)}, ${f.dropped} dropped`,
+      // An interval is a whole number of display refreshes, give or take the
+      // clock's jitter: 16.8 ms is one refresh, so no frame missed.
+      `${ms(f.median)} / ${ms(f.p95)} / ${ms(f.worst)} (${refreshes(f.worst)}), ${f.dropped} dropped`,
       "—",
       `no dropped frame: ${budget(f.dropped === 0)}`,
     ];
