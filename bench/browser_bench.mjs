@@ -105,7 +105,18 @@ async function phonePage(browser, { serviceWorkers = "block" } = {}) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  sessions.set(page, cdp);
   return { context, page };
+}
+
+const sessions = new WeakMap();
+
+/**
+ * The page's one DevTools session, opened with it: input sent through it and
+ * the heap read through it open nothing new while anything is measured.
+ */
+function sessionOf(page) {
+  return sessions.get(page);
 }
 
 async function firstPaint(page) {
@@ -253,22 +264,10 @@ async function measureWarmStart(browser) {
 async function tap(page, locator) {
   const box = await locator.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await inputSession(page);
+  const cdp = sessionOf(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await page.waitForTimeout(60);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
-
-const inputSessions = new WeakMap();
-
-/** One session per page, opened before anything is measured. */
-async function inputSession(page) {
-  let session = inputSessions.get(page);
-  if (session === undefined) {
-    session = await page.context().newCDPSession(page);
-    inputSessions.set(page, session);
-  }
-  return session;
 }
 
 /** Keystrokes into `field` and taps on the switches `switchAt(i)` gives. */
@@ -351,7 +350,7 @@ async function openTab(page, name) {
 
 /** Touch drag through the browser's own input pipeline, one move per frame. */
 async function touchDrag(page, points) {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = sessionOf(page);
   const [first, ...rest] = points;
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [first] });
   for (const point of rest) {
@@ -359,7 +358,6 @@ async function touchDrag(page, points) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 async function measureTabs(browser) {
@@ -384,7 +382,7 @@ async function measureTabs(browser) {
   for (let i = 0; i < rounds; i++) {
     scrolls.push(
       await measureFrames(page, async () => {
-        const cdp = await context.newCDPSession(page);
+        const cdp = sessionOf(page);
         for (const distance of [-1500, 1500, -3000]) {
           await cdp.send("Input.synthesizeScrollGesture", {
             x: Math.round(box.x + box.width / 2),
@@ -394,7 +392,6 @@ async function measureTabs(browser) {
             gestureSourceType: "touch",
           });
         }
-        await cdp.detach();
       }),
     );
   }
@@ -424,10 +421,7 @@ async function measureTabs(browser) {
 
   // After a walk through every tab.
   await openTab(page, "Address");
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  await cdp.detach();
+  const heap = await heapAfterGc(page);
   await context.close();
   return {
     patch,
@@ -435,17 +429,23 @@ async function measureTabs(browser) {
     scroll: medianFrames(scrolls),
     drag: medianFrames(drags),
     rowsInDom,
-    heap: usedSize,
+    heap,
   };
 }
 
 async function blankHeap(browser) {
   const { context, page } = await phonePage(browser);
   await page.goto(`${origin}/bench-blank.html`);
-  const cdp = await context.newCDPSession(page);
+  const heap = await heapAfterGc(page);
+  await context.close();
+  return heap;
+}
+
+/** The bytes of JS heap the page still uses once garbage is collected. */
+async function heapAfterGc(page) {
+  const cdp = sessionOf(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-  await context.close();
   return usedSize;
 }
 

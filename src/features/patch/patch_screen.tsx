@@ -347,15 +347,7 @@ const ListItem = memo(
       </li>
     );
   },
-  (old, now) =>
-    old.model === now.model &&
-    old.index === now.index &&
-    old.top === now.top &&
-    old.selected === now.selected &&
-    old.selectable === now.selectable &&
-    old.showUniverse === now.showUniverse &&
-    old.language === now.language &&
-    sameRow(old.row, now.row),
+  { row: sameRow },
 );
 
 function sameRow(a: PatchRow, b: PatchRow): boolean {
