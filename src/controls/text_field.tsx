@@ -93,26 +93,30 @@ export function TextField(props: TextFieldProps) {
           {props.label}
         </label>
         <div class="field-row">
-          <input
-            ref={input}
-            id={id}
-            class="field-input"
-            type="text"
-            dir={props.ltr ? "ltr" : undefined}
-            inputMode={props.keyboard ?? (digitsOnly ? "numeric" : "text")}
-            pattern={digitsOnly ? "[0-9]*" : undefined}
-            placeholder={props.hint}
-            enterKeyHint={props.enterKeyHint ?? "done"}
-            autoCapitalize={props.capitals ? "characters" : "off"}
-            autoComplete="off"
-            autoCorrect="off"
-            spellcheck={false}
-            aria-invalid={hasError}
-            aria-describedby={hasError ? errorId : undefined}
-            onBeforeInput={onBeforeInput}
-            onInput={onInput}
-            onKeyDown={onKeyDown}
-          />
+          <div class="field-slot">
+            <div class="field-input-box">
+              <input
+                ref={input}
+                id={id}
+                class="field-input"
+                type="text"
+                dir={props.ltr ? "ltr" : undefined}
+                inputMode={props.keyboard ?? (digitsOnly ? "numeric" : "text")}
+                pattern={digitsOnly ? "[0-9]*" : undefined}
+                placeholder={props.hint}
+                enterKeyHint={props.enterKeyHint ?? "done"}
+                autoCapitalize={props.capitals ? "characters" : "off"}
+                autoComplete="off"
+                autoCorrect="off"
+                spellcheck={false}
+                aria-invalid={hasError}
+                aria-describedby={hasError ? errorId : undefined}
+                onBeforeInput={onBeforeInput}
+                onInput={onInput}
+                onKeyDown={onKeyDown}
+              />
+            </div>
+          </div>
           {props.suffix}
         </div>
       </div>
