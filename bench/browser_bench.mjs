@@ -137,14 +137,16 @@ async function firstPaint(page) {
 /**
  * The main-thread time an interaction costs before its result is on screen,
  * read from a trace of the page's main thread: the time it was busy from the
- * start of the task that handles the input until the frame showing the
- * result has been produced (a task queued from that frame's animation frame
- * callback). What the browser does after the page's handlers, such as placing
- * the caret, is counted; idle time is not: waiting for the display's next
- * refresh, which no code can shorten, nor the delivery of the input, which
- * headless Chromium hands to the page about 13 ms after a touch even
- * unthrottled and on a blank page. Within one 60 Hz frame, the result makes
- * the very next frame.
+ * start of the task that handles the input until the end of the task that
+ * produced the first frame after it (the one that ran the animation frame
+ * callback requested once the page had handled the input). What the browser
+ * does after the page's handlers, such as placing the caret, is counted; what
+ * runs after that frame is not: it no longer holds the result back (the key
+ * being let go, the browser's autofill noting the edit). Nor is idle time:
+ * waiting for the display's next refresh, which no code can shorten, or for
+ * the delivery of the input, which headless Chromium hands to the page about
+ * 13 ms after a touch even unthrottled and on a blank page. Within one 60 Hz
+ * frame, the result makes the very next frame.
  */
 async function armLatency(page, name, startType, doneType) {
   await page.evaluate(
@@ -158,12 +160,14 @@ async function armLatency(page, name, startType, doneType) {
         finishType,
         () =>
           queueMicrotask(() =>
-            requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              performance.mark(`${mark}:frame`);
+              // Only tells the bench it may go on: a task queued now runs
+              // after the frame and whatever else was already waiting.
               setTimeout(() => {
-                performance.mark(`${mark}:end`);
                 window.__measured = true;
-              }),
-            ),
+              });
+            }),
           ),
         { once: true },
       );
@@ -179,11 +183,11 @@ async function awaitMeasured(page) {
   await page.waitForFunction(() => window.__measured, null, { polling: 50 });
 }
 
-/** The busy time of each `name:start` … `name:end` pair in the trace, by name. */
+/** The busy time of each `name:start` … `name:frame` pair in the trace, by name. */
 function busyTimes(traceBuffer) {
   const events = JSON.parse(traceBuffer.toString()).traceEvents;
   const marks = events
-    .filter((e) => typeof e.name === "string" && /:(start|end)$/.test(e.name))
+    .filter((e) => typeof e.name === "string" && /:(start|frame)$/.test(e.name))
     .sort((x, y) => x.ts - y.ts);
   if (marks.length === 0) return {};
   const { pid, tid } = marks[0];
@@ -197,6 +201,8 @@ function busyTimes(traceBuffer) {
     if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
     else busy.push([from, to]);
   }
+  // The outermost task running at `ts`, or nothing.
+  const taskAt = (ts) => busy.find(([f, t]) => f <= ts && ts <= t);
   const result = {};
   const open = new Map();
   for (const mark of marks) {
@@ -208,9 +214,10 @@ function busyTimes(traceBuffer) {
     const startTs = open.get(name);
     if (startTs === undefined) continue;
     open.delete(name);
-    const from = busy.find(([f, t]) => f <= startTs && startTs <= t)?.[0] ?? startTs;
+    const from = taskAt(startTs)?.[0] ?? startTs;
+    const to = taskAt(mark.ts)?.[1] ?? mark.ts;
     let total = 0;
-    for (const [f, t] of busy) total += Math.max(0, Math.min(t, mark.ts) - Math.max(f, from));
+    for (const [f, t] of busy) total += Math.max(0, Math.min(t, to) - Math.max(f, from));
     result[name] = [...(result[name] ?? []), total / 1000];
   }
   return result;
