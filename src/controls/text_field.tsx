@@ -43,8 +43,9 @@ export function TextField(props: TextFieldProps) {
     const show = () => {
       const el = input.current;
       if (!el || el.value === content.text) return;
+      // A new value puts the caret at its end by itself; placing it again
+      // would cost the browser a layout in the middle of a tap on a switch.
       el.value = content.text;
-      el.setSelectionRange(el.value.length, el.value.length);
     };
     show();
     return content.subscribe(show);
