@@ -55,10 +55,12 @@ const blankPage =
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>blank</title></head><body style="margin:0;background:#060607;color:#fff"><p>blank</p><input aria-label="blank field" inputmode="numeric"><button role="switch" aria-checked="false" aria-label="blank switch" onclick="this.setAttribute(\'aria-checked\', String(this.getAttribute(\'aria-checked\') !== \'true\'))">1</button></body></html>';
 
 async function startServer() {
+  // Vite itself, not through npx: killing npx would leave its server running,
+  // and the next run would measure whatever build that server still holds.
   const server = spawn(
-    "npx",
+    process.execPath,
     [
-      "vite",
+      join("node_modules", "vite", "bin", "vite.js"),
       "preview",
       "--host",
       "127.0.0.1",
@@ -69,7 +71,13 @@ async function startServer() {
     ],
     { stdio: "ignore" },
   );
+  let exited = false;
+  server.on("exit", () => {
+    exited = true;
+  });
   for (let i = 0; i < 100; i++) {
+    // With the port taken, the answer would come from another server.
+    if (exited) throw new Error(`preview server did not start: is port ${port} taken?`);
     try {
       const response = await fetch(origin);
       if (response.ok) return server;
