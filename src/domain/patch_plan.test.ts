@@ -502,7 +502,8 @@ describe("PatchPlan: closed forms against the row-by-row algorithms", () => {
     },
   );
 
-  it("answers like the literal row loops for small plans", () => {
+  // Hundreds of whole plans checked row by row: seconds on a slow machine.
+  it("answers like the literal row loops for small plans", { timeout: 60_000 }, () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 512 }),
