@@ -5,8 +5,8 @@ import { memo } from "../../controls/memo";
 import { SwitchRow } from "../../controls/switch_row";
 import type { TextContent } from "../../controls/text_content";
 import { TextField } from "../../controls/text_field";
-import { useObservable } from "../../controls/use_observable";
-import type { PatchPlan, PatchRow } from "../../domain/patch_plan";
+import { useObservable, useObservedValue } from "../../controls/use_observable";
+import type { PatchRow } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
 import { useAppColors } from "../../theme/app_colors_scope";
 import {
@@ -35,10 +35,10 @@ const overscan = 3;
 export function PatchScreen() {
   const [model] = useState(() => new PatchModel());
   useEffect(() => () => model.dispose(), [model]);
-  useObservable(model);
-  const plan = model.plan;
-  const showUniverse = model.showUniverse;
 
+  // The screen itself follows no model: each part that shows the model's
+  // state follows it alone, so a keystroke re-renders those parts and leaves
+  // the fields, the marks and the wrap row as they are.
   return (
     <div class="patch-screen">
       <div class="patch-upper">
@@ -63,38 +63,14 @@ export function PatchScreen() {
               body={AppStrings.helpPatchCountBody}
             />
           </div>
-          <SwitchRow
-            title={AppStrings.helpPatchWrapTitle}
-            on={model.wrap}
-            onChange={(on) => model.setWrap(on)}
-            lead={
-              <HelpMark title={AppStrings.helpPatchWrapTitle} body={AppStrings.helpPatchWrapBody} />
-            }
-          />
-          <Message model={model} plan={plan} />
+          <WrapRow model={model} />
+          <Message model={model} />
           <div class="patch-gap-8" />
           <HelpHint title={AppStrings.helpPatchStepTitle} body={AppStrings.helpPatchStepBody}>
-            <div class="patch-steps">
-              <button
-                type="button"
-                class="button button-tonal"
-                disabled={plan.previousSelectable(model.selectedIndex) === null}
-                onClick={() => model.previous()}
-              >
-                {AppStrings.patchPrevious}
-              </button>
-              <button
-                type="button"
-                class="button button-filled"
-                disabled={plan.nextSelectable(model.selectedIndex) === null}
-                onClick={() => model.next()}
-              >
-                {AppStrings.tourNext}
-              </button>
-            </div>
+            <Steps model={model} />
           </HelpHint>
           <div class="patch-gap-16" />
-          <SelectedFixture plan={plan} index={model.selectedIndex} showUniverse={showUniverse} />
+          <SelectedFixture model={model} />
           <div class="patch-gap-12" />
           <DipBank controller={model.bank} enabled={false} />
         </div>
@@ -104,7 +80,50 @@ export function PatchScreen() {
       <div class="patch-list-mark" dir="ltr">
         <HelpMark title={AppStrings.helpPatchListTitle} body={AppStrings.helpPatchListBody} />
       </div>
-      <PatchList model={model} plan={plan} showUniverse={showUniverse} />
+      <PatchList model={model} />
+    </div>
+  );
+}
+
+function WrapRow({ model }: { model: PatchModel }) {
+  const wrap = useObservedValue(model, (m) => m.wrap);
+  return (
+    <SwitchRow
+      title={AppStrings.helpPatchWrapTitle}
+      on={wrap}
+      onChange={(on) => model.setWrap(on)}
+      lead={<HelpMark title={AppStrings.helpPatchWrapTitle} body={AppStrings.helpPatchWrapBody} />}
+    />
+  );
+}
+
+/** Previous and Next, each enabled while there is a fixture to step to. */
+function Steps({ model }: { model: PatchModel }) {
+  // Both answers in one value, so a change of either re-renders.
+  const enabled = useObservedValue(
+    model,
+    (m) =>
+      (m.plan.previousSelectable(m.selectedIndex) === null ? 0 : 1) +
+      (m.plan.nextSelectable(m.selectedIndex) === null ? 0 : 2),
+  );
+  return (
+    <div class="patch-steps">
+      <button
+        type="button"
+        class="button button-tonal"
+        disabled={(enabled & 1) === 0}
+        onClick={() => model.previous()}
+      >
+        {AppStrings.patchPrevious}
+      </button>
+      <button
+        type="button"
+        class="button button-filled"
+        disabled={(enabled & 2) === 0}
+        onClick={() => model.next()}
+      >
+        {AppStrings.tourNext}
+      </button>
     </div>
   );
 }
@@ -131,7 +150,9 @@ const NumberField = memo(function NumberField(props: {
 });
 
 /** The failed validation, else the plan's problems while they are flagged, else nothing. */
-function Message({ model, plan }: { model: PatchModel; plan: PatchPlan }) {
+function Message({ model }: { model: PatchModel }) {
+  useObservable(model);
+  const plan = model.plan;
   let message = null;
   if (model.inputError !== null) {
     message = <p class="patch-error">{model.inputError}</p>;
@@ -149,12 +170,14 @@ function Message({ model, plan }: { model: PatchModel; plan: PatchPlan }) {
   );
 }
 
-function SelectedFixture(props: { plan: PatchPlan; index: number; showUniverse: boolean }) {
+function SelectedFixture({ model }: { model: PatchModel }) {
+  useObservable(model);
   const colors = useAppColors();
-  const row = props.plan.rowAt(props.index);
+  const row = model.plan.rowAt(model.selectedIndex);
+  const showUniverse = model.showUniverse;
   return (
     <div class={`patch-selected${row.spills ? " patch-selected-spills" : ""}`}>
-      {props.showUniverse && (
+      {showUniverse && (
         <div
           class="patch-selected-universe"
           style={{ color: colors.universeColor(row.universe).toCss() }}
@@ -189,8 +212,10 @@ interface ScrollState {
  * built from its index by the plan. What scrolls is as tall as the list, or
  * as tall as the browser allows (see `patch_list_window`).
  */
-function PatchList(props: { model: PatchModel; plan: PatchPlan; showUniverse: boolean }) {
-  const { model, plan, showUniverse } = props;
+function PatchList({ model }: { model: PatchModel }) {
+  useObservable(model);
+  const plan = model.plan;
+  const showUniverse = model.showUniverse;
   const scroller = useRef<HTMLDivElement>(null);
   const [viewportHeight, setViewportHeight] = useState(0);
   const [scroll, setScroll] = useState<ScrollState>({ top: 0, pin: null });
