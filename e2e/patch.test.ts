@@ -91,6 +91,11 @@ test.describe("the Patch tool", () => {
     await page.goBack();
     await expect(app.patchRow(2).getByText("התחלה לא תקינה")).toBeVisible();
     await expect(shown(page).getByRole("textbox", { name: "התחלה" })).toHaveValue("505");
+    // The parts that follow the model by themselves follow the language too.
+    await expect(message(page)).toHaveText("ל-7 מכשירים אין התחלה תקינה.");
+    await expect(shown(page).getByRole("button", { name: "הבא" })).toBeDisabled();
+    await expect(shown(page).getByRole("button", { name: "הקודם" })).toBeDisabled();
+    await expect(shown(page).getByRole("switch", { name: "גלישה ליקום הבא" })).not.toBeChecked();
   });
 
   test("start 505 flags fixtures 2–8 as invalid; they cannot be selected", async ({ page }) => {
