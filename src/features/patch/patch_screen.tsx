@@ -99,19 +99,17 @@ function WrapRow({ model }: { model: PatchModel }) {
 
 /** Previous and Next, each enabled while there is a fixture to step to. */
 function Steps({ model }: { model: PatchModel }) {
-  // Both answers in one value, so a change of either re-renders.
-  const enabled = useObservedValue(
+  const canGoBack = useObservedValue(
     model,
-    (m) =>
-      (m.plan.previousSelectable(m.selectedIndex) === null ? 0 : 1) +
-      (m.plan.nextSelectable(m.selectedIndex) === null ? 0 : 2),
+    (m) => m.plan.previousSelectable(m.selectedIndex) !== null,
   );
+  const canGoOn = useObservedValue(model, (m) => m.plan.nextSelectable(m.selectedIndex) !== null);
   return (
     <div class="patch-steps">
       <button
         type="button"
         class="button button-tonal"
-        disabled={(enabled & 1) === 0}
+        disabled={!canGoBack}
         onClick={() => model.previous()}
       >
         {AppStrings.patchPrevious}
@@ -119,7 +117,7 @@ function Steps({ model }: { model: PatchModel }) {
       <button
         type="button"
         class="button button-filled"
-        disabled={(enabled & 2) === 0}
+        disabled={!canGoOn}
         onClick={() => model.next()}
       >
         {AppStrings.tourNext}
