@@ -104,6 +104,8 @@ test.describe("corrupt or wrongly typed values under every key", () => {
   });
 
   test("theme.custom.*: that role keeps the default palette's colour", async ({ page }) => {
+    // One start of the app per role and bad value: near the default timeout on a slow machine.
+    test.slow();
     await startWith(page, { "tour.completed": "b:1" });
     const defaults = await rootVariables(page);
     const white = "i:4294967295";
