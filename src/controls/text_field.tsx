@@ -103,7 +103,6 @@ export function TextField(props: TextFieldProps) {
                 type="text"
                 dir={props.ltr ? "ltr" : undefined}
                 inputMode={props.keyboard ?? (digitsOnly ? "numeric" : "text")}
-                pattern={digitsOnly ? "[0-9]*" : undefined}
                 placeholder={props.hint}
                 enterKeyHint={props.enterKeyHint ?? "done"}
                 autoCapitalize={props.capitals ? "characters" : "off"}
