@@ -285,20 +285,24 @@ async function tap(page, locator) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-/** Keystrokes into `field` and taps on the switches `switchAt(i)` gives. */
-async function measureInteractions(browser, page, field, switchAt) {
+/**
+ * Keystrokes into `field`, each a digit typed after `before`, and taps on the
+ * switches `switchAt(i)` gives, unless there is none.
+ */
+async function measureInteractions(browser, page, field, switchAt, before = "") {
   await field.waitFor();
   // Warm-up: the first calls run unoptimised code a user meets only once.
   for (let i = 0; i < 3; i++) {
     await field.press(String(i + 1));
-    await tap(page, switchAt(i));
+    if (switchAt) await tap(page, switchAt(i));
   }
   await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
   for (let i = 0; i < rounds * 4; i++) {
-    await field.fill("");
+    await field.fill(before);
     await armLatency(page, "key", "keydown", "input");
     await field.press(String((i % 9) + 1));
     await awaitMeasured(page);
+    if (!switchAt) continue;
 
     // The switch flips on the click the lifted finger makes.
     await armLatency(page, "tap", "pointerup", "click");
@@ -387,6 +391,15 @@ async function measureTabs(browser) {
     page.getByRole("textbox", { name: "Fixtures" }),
     () => page.getByRole("switch", { name: "Wrap to next universe" }),
   );
+  // A count's second digit, as when typing 24: the list grows from one row
+  // to a screenful, every one of them new.
+  const patchGrowing = await measureInteractions(
+    browser,
+    page,
+    page.getByRole("textbox", { name: "Fixtures" }),
+    null,
+    "1",
+  );
 
   // The longest list there is, scrolled from top to bottom and back.
   const count = page.getByRole("textbox", { name: "Fixtures" });
@@ -440,6 +453,7 @@ async function measureTabs(browser) {
   await context.close();
   return {
     patch,
+    patchGrowing,
     rgb,
     scroll: medianFrames(scrolls),
     drag: medianFrames(drags),
@@ -534,6 +548,12 @@ export async function runBrowserBench() {
       latency("Address: keystroke → frame (median / worst)", address.app, address.blank, "key"),
       latency("Address: switch tap → frame (median / worst)", address.app, address.blank, "tap"),
       latency("Patch: keystroke → frame (median / worst)", tabs.patch, address.blank, "key"),
+      latency(
+        "Patch: keystroke growing the list → frame (median / worst)",
+        tabs.patchGrowing,
+        address.blank,
+        "key",
+      ),
       latency("Patch: wrap switch tap → frame (median / worst)", tabs.patch, address.blank, "tap"),
       latency("RGB: keystroke → frame (median / worst)", tabs.rgb, address.blank, "key"),
       latency("RGB: switch tap → frame (median / worst)", tabs.rgb, address.blank, "tap"),
