@@ -28,6 +28,9 @@ export class PatchModel extends Observable {
   private selected = 0;
   private wrapOn = false;
   private error: string | null = null;
+  // Every part of the screen asks for the plan on every change; it is made
+  // only when the inputs or the wrap change.
+  private currentPlan = this.makePlan();
 
   constructor() {
     super();
@@ -63,8 +66,12 @@ export class PatchModel extends Observable {
     return this.error;
   }
 
-  /** The plan of the last valid inputs, made afresh: it is cheap and never changes. */
+  /** The plan of the last valid inputs; a plan never changes. */
   get plan(): PatchPlan {
+    return this.currentPlan;
+  }
+
+  private makePlan(): PatchPlan {
     return new PatchPlan({
       first: this.firstValue,
       interval: this.intervalValue,
@@ -106,7 +113,8 @@ export class PatchModel extends Observable {
     this.intervalValue = interval;
     this.countValue = count;
     this.error = null;
-    const plan = this.plan;
+    this.currentPlan = this.makePlan();
+    const plan = this.currentPlan;
     if (moved) {
       this.selected = plan.firstSelectable ?? 0;
     } else {
@@ -145,7 +153,8 @@ export class PatchModel extends Observable {
   setWrap(on: boolean): void {
     if (on === this.wrapOn) return;
     this.wrapOn = on;
-    const plan = this.plan;
+    this.currentPlan = this.makePlan();
+    const plan = this.currentPlan;
     const first = plan.firstSelectable;
     if (first !== null && !plan.isSelectable(this.selected)) this.selected = first;
     this.notifyListeners();
