@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useObservable } from "./controls/use_observable";
+import { AppColorsProvider } from "./bridge/app_colors_scope";
+import { useObservable } from "./bridge/use_observable";
 import { SettingsScreen } from "./features/settings/settings_screen";
 import { HomeShell } from "./home/home_shell";
 import { AppStrings } from "./l10n/app_strings";
 import type { LocaleController } from "./l10n/locale_controller";
 import { pushBackEntry } from "./platform/back_stack";
 import { AppColors } from "./theme/app_colors";
-import { AppColorsProvider } from "./theme/app_colors_scope";
 import { AppTheme, type AppThemeData } from "./theme/app_theme";
 import type { ThemeController } from "./theme/theme_controller";
 

@@ -2,12 +2,12 @@
 import "./styles/app.css";
 import { render } from "preact";
 import { RigbookApp } from "./app";
-import { HelpScope, TourScope } from "./help/help_scope";
-import { LocaleScope } from "./l10n/locale_scope";
+import { HelpScope, TourScope } from "./bridge/help_scope";
+import { LocaleScope } from "./bridge/locale_scope";
+import { ThemeScope } from "./bridge/theme_scope";
 import { allowAllOrientations } from "./platform/orientation";
 import { obtainDevicePreferences } from "./platform/preferences_store";
 import { startUp } from "./startup";
-import { ThemeScope } from "./theme/theme_scope";
 
 // Nothing is shown before start-up has run: the page stays on the palette's
 // background (set in index.html) until the restored frame is ready.

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useElementId } from "./element_id";
+import { useElementId } from "../bridge/element_id";
 import "./switch_row.css";
 
 /**

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextContent } from "./text_content";
+import { TextContent } from "../core/text_content";
 import { TextField } from "./text_field";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { useElementId } from "./element_id";
-import type { TextContent } from "./text_content";
+import { useElementId } from "../bridge/element_id";
+import type { TextContent } from "../core/text_content";
 
 const nonDigit = /[^0-9]/;
 const nonDigits = /[^0-9]/g;

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TextContent } from "./text_content";
+import { TextContent } from "../core/text_content";
 import { TextField } from "./text_field";
 
 afterEach(cleanup);

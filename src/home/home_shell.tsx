@@ -1,14 +1,14 @@
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAfterFirstFrame } from "../bridge/after_first_frame";
+import { HelpScope, TourScope } from "../bridge/help_scope";
+import { useWiderThanHigh } from "../bridge/screen_shape";
 import { TourOverlay, type ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
-import { useAfterFirstFrame } from "../controls/later";
-import { useWiderThanHigh } from "../controls/use_screen_shape";
 import { AddressScreen } from "../features/address/address_screen";
 import { PatchScreen } from "../features/patch/patch_screen";
 import { RgbScreen } from "../features/rgb/rgb_screen";
-import { HelpScope, TourScope } from "../help/help_scope";
 import type { TourTargets } from "../help/tour_controller";
 import { AppStrings } from "../l10n/app_strings";
 import "./home_shell.css";

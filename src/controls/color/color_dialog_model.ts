@@ -11,9 +11,9 @@
 
 import { clamp, parseDecimalInteger, roundHalfAwayFromZero } from "../../core/numbers";
 import { Observable } from "../../core/observable";
+import { TextContent } from "../../core/text_content";
 import { Color, HsvColor } from "../../theme/color";
 import { type ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
-import { TextContent } from "../text_content";
 
 export const colorTabLabels = ["HSB", "Faders", "Raw Faders", "Swatch Book"] as const;
 

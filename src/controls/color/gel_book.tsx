@@ -6,16 +6,16 @@
 
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useElementId } from "../../bridge/element_id";
+import { useObservable } from "../../bridge/use_observable";
 import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
+import { TextContent } from "../../core/text_content";
 import { AppTheme } from "../../theme/app_theme";
 import { Color, contrastOn } from "../../theme/color";
 import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
-import { useElementId } from "../element_id";
 import { Icon } from "../icons";
 import { ModalHeading } from "../modal_dialog";
-import { TextContent } from "../text_content";
 import { TextField } from "../text_field";
-import { useObservable } from "../use_observable";
 import {
   allCategories,
   byteRows,

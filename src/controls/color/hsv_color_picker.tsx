@@ -8,11 +8,11 @@
  */
 
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { useElementId } from "../../bridge/element_id";
 import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
 import type { Color } from "../../theme/color";
 import { HsvColor } from "../../theme/color";
 import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
-import { useElementId } from "../element_id";
 import { showModal } from "../modal_dialog";
 // Used only when the picker opens, never while this module loads, so the two
 // modules may import each other.

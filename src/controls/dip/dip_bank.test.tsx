@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppColorsProvider } from "../../bridge/app_colors_scope";
 import { AppColors } from "../../theme/app_colors";
-import { AppColorsProvider } from "../../theme/app_colors_scope";
 import { ThemePalette } from "../../theme/theme_palette";
 import { DipBank, rgbAccent } from "./dip_bank";
 import { DipBankController } from "./dip_bank_controller";

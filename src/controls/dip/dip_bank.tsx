@@ -1,8 +1,8 @@
 import "./dip_bank.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { useAppColors } from "../../theme/app_colors_scope";
+import { useAppColors } from "../../bridge/app_colors_scope";
+import { memo } from "../../bridge/memo";
 import { Color } from "../../theme/color";
-import { memo } from "../memo";
 import type { DipBankController } from "./dip_bank_controller";
 import { DipStyle } from "./dip_style";
 import { DipSwitch, dipSwitchSize } from "./dip_switch";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "preact";
-import { useObservedValue } from "../use_observable";
+import { useObservedValue } from "../../bridge/use_observable";
 import type { DipBankController } from "./dip_bank_controller";
 import type { DipStyle } from "./dip_style";
 

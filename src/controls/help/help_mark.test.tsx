@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { HelpScope } from "../../bridge/help_scope";
 import { HelpController } from "../../help/help_controller";
-import { HelpScope } from "../../help/help_scope";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { HelpHint, HelpMark } from "./help_mark";
 

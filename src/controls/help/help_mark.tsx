@@ -5,7 +5,7 @@
  */
 
 import type { ComponentChildren } from "preact";
-import { HelpScope } from "../../help/help_scope";
+import { HelpScope } from "../../bridge/help_scope";
 import { AppStrings } from "../../l10n/app_strings";
 import { IconButton } from "../icon_button";
 import { Icon } from "../icons";

@@ -9,11 +9,11 @@
  */
 import type { RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { TourScope } from "../../help/help_scope";
+import { useAppColors } from "../../bridge/app_colors_scope";
+import { useElementId } from "../../bridge/element_id";
+import { TourScope } from "../../bridge/help_scope";
 import { type TourTargets, tourTargetKey } from "../../help/tour_controller";
 import { AppStrings } from "../../l10n/app_strings";
-import { useAppColors } from "../../theme/app_colors_scope";
-import { useElementId } from "../element_id";
 import { arrowPath, type Rect, rectsEqual } from "./arrow_painter";
 import "./tour_overlay.css";
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from "preact/hooks";
+import { useObservable } from "../../bridge/use_observable";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { TextField } from "../../controls/text_field";
-import { useObservable } from "../../controls/use_observable";
 import { AppStrings } from "../../l10n/app_strings";
 import { AddressModel } from "./address_model";
 import "./address_screen.css";

@@ -1,7 +1,7 @@
 import { DipBankController } from "../../controls/dip/dip_bank_controller";
-import { TextContent } from "../../controls/text_content";
 import { parseDecimalInteger } from "../../core/numbers";
 import { Observable } from "../../core/observable";
+import { TextContent } from "../../core/text_content";
 import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
 

@@ -1,7 +1,7 @@
+import { useAppColors } from "../../bridge/app_colors_scope";
 import { Icon } from "../../controls/icons";
 import type { PatchRow } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
-import { useAppColors } from "../../theme/app_colors_scope";
 import type { Color } from "../../theme/color";
 
 export interface PatchRowTileProps {

@@ -1,14 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAppColors } from "../../bridge/app_colors_scope";
+import { memo } from "../../bridge/memo";
+import { useObservable, useObservedValue } from "../../bridge/use_observable";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
-import { memo } from "../../controls/memo";
 import { SwitchRow } from "../../controls/switch_row";
-import type { TextContent } from "../../controls/text_content";
 import { TextField } from "../../controls/text_field";
-import { useObservable, useObservedValue } from "../../controls/use_observable";
+import type { TextContent } from "../../core/text_content";
 import type { PatchRow } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
-import { useAppColors } from "../../theme/app_colors_scope";
 import {
   isScaled,
   type ListGeometry,

@@ -1,10 +1,10 @@
 import { useEffect, useState } from "preact/hooks";
+import { useWiderThanHigh } from "../../bridge/screen_shape";
+import { useObservable } from "../../bridge/use_observable";
 import { ColorSpecialDialog } from "../../controls/color/gel_book";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
-import { useObservable } from "../../controls/use_observable";
-import { useWiderThanHigh } from "../../controls/use_screen_shape";
 import { RgbDipPairStyle } from "../../domain/rgb_manual";
 import { AppStrings } from "../../l10n/app_strings";
 import { obtainDevicePreferences } from "../../platform/preferences_store";

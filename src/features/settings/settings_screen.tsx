@@ -1,15 +1,15 @@
 import type { ComponentChildren } from "preact";
+import { useAppColors } from "../../bridge/app_colors_scope";
+import { TourScope } from "../../bridge/help_scope";
+import { LocaleScope } from "../../bridge/locale_scope";
+import { ThemeScope } from "../../bridge/theme_scope";
 import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
 import { HelpHint } from "../../controls/help/help_mark";
 import { Icon, type IconName } from "../../controls/icons";
-import { TourScope } from "../../help/help_scope";
 import { AppStrings } from "../../l10n/app_strings";
-import { LocaleScope } from "../../l10n/locale_scope";
 import { launchUrl } from "../../platform/url_launcher";
-import { useAppColors } from "../../theme/app_colors_scope";
 import type { Color } from "../../theme/color";
 import { type ThemeColorRole, ThemePalette, themeColorRoles } from "../../theme/theme_palette";
-import { ThemeScope } from "../../theme/theme_scope";
 import { contactLinks } from "./contact_links";
 import "./settings_screen.css";
 

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { HelpController } from "../help/help_controller";
-import { HelpScope } from "../help/help_scope";
 import { MemoryPreferencesStore } from "../platform/preferences_store";
+import { HelpScope } from "./help_scope";
 
 afterEach(cleanup);
 

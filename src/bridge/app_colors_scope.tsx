@@ -1,6 +1,6 @@
 import { type ComponentChildren, createContext } from "preact";
 import { useContext } from "preact/hooks";
-import { AppColors } from "./app_colors";
+import { AppColors } from "../theme/app_colors";
 
 const context = createContext<AppColors | null>(null);
 

@@ -1,4 +1,4 @@
-import { Observable } from "../core/observable";
+import { Observable } from "./observable";
 
 /**
  * The content of one text field, owned by a screen's state so that it
