@@ -1,12 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppColorsProvider } from "./bridge/app_colors_scope";
+import { usePlatform } from "./bridge/platform_services";
+import { writeTheme } from "./bridge/theme_writer";
 import { useObservable } from "./bridge/use_observable";
+import { type Strings, useStrings } from "./bridge/use_strings";
 import { SettingsScreen } from "./features/settings/settings_screen";
 import { HomeShell } from "./home/home_shell";
-import { AppStrings } from "./l10n/app_strings";
 import type { LocaleController } from "./l10n/locale_controller";
-import { pushBackEntry } from "./platform/back_stack";
-import { AppColors } from "./theme/app_colors";
+import type { AppColors } from "./theme/app_colors";
 import { AppTheme, type AppThemeData } from "./theme/app_theme";
 import type { ThemeController } from "./theme/theme_controller";
 
@@ -14,12 +15,9 @@ import type { ThemeController } from "./theme/theme_controller";
 const colorsSwitchMs = 100;
 
 /** Writes a theme onto the document, where the stylesheet reads it. */
-export function applyTheme(theme: AppThemeData): void {
+function applyTheme(theme: AppThemeData): void {
   const root = document.documentElement;
-  for (const [name, value] of Object.entries(theme.cssVariables)) {
-    root.style.setProperty(name, value);
-  }
-  root.style.colorScheme = theme.brightness;
+  writeTheme(root, theme);
   document
     .querySelector('meta[name="theme-color"]')
     ?.setAttribute("content", theme.cssVariables["--bg"] ?? "");
@@ -33,22 +31,26 @@ export function applyTheme(theme: AppThemeData): void {
   }
 }
 
-export function applyLanguage(locale: LocaleController): void {
+function applyLanguage(locale: LocaleController, strings: Strings): void {
   const root = document.documentElement;
   root.lang = locale.code;
   root.dir = locale.direction;
-  document.title = AppStrings.appTitle;
+  document.title = strings.appTitle;
 }
 
-/** The `AppColors` shown: a new palette's arrive halfway through its change. */
+/**
+ * The `AppColors` shown: those of a new palette arrive halfway through its
+ * change, never mixed with the old ones.
+ */
 function useShownColors(colors: AppColors): AppColors {
   const [shown, setShown] = useState(colors);
+  const samePalette = shown.palette === colors.palette;
   useEffect(() => {
-    if (shown.palette === colors.palette) return;
+    if (samePalette) return;
     const timer = setTimeout(() => setShown(colors), colorsSwitchMs);
     return () => clearTimeout(timer);
-  }, [colors, shown]);
-  return AppColors.lerp(shown, colors, shown.palette === colors.palette ? 1 : 0);
+  }, [colors, samePalette]);
+  return samePalette ? colors : shown;
 }
 
 /**
@@ -64,19 +66,21 @@ export function RigbookApp({
 }) {
   useObservable(themeController);
   useObservable(localeController);
+  const strings = useStrings();
   const theme = AppTheme.fromPalette(themeController.palette);
   const colors = useShownColors(theme.colors);
 
   useLayoutEffect(() => {
     applyTheme(theme);
-    applyLanguage(localeController);
+    applyLanguage(localeController, strings);
   });
 
+  const platform = usePlatform();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const closeEntry = useRef<(() => void) | null>(null);
   const openSettings = () => {
     if (closeEntry.current) return;
-    closeEntry.current = pushBackEntry(() => {
+    closeEntry.current = platform.pushBackEntry(() => {
       closeEntry.current = null;
       setSettingsOpen(false);
     });

@@ -16,7 +16,7 @@
 
 import { type ComponentChildren, createContext, render as renderInto } from "preact";
 import { useContext, useLayoutEffect } from "preact/hooks";
-import { pushBackEntry } from "../platform/back_stack";
+import { devicePlatform } from "../bridge/platform_services";
 import "./modal_dialog.css";
 
 export interface ModalOptions {
@@ -101,7 +101,7 @@ export function showModal<T>(
       dialog.remove();
       throw error;
     }
-    releaseBack = pushBackEntry(() => close(null));
+    releaseBack = devicePlatform.pushBackEntry(() => close(null));
     openDialog(dialog);
   });
 }

@@ -96,6 +96,23 @@ export class PatchRow {
     return `${decimal(this.start)}\u2013${end}`;
   }
 
+  /**
+   * Value equality: the same fixture in the same place. Rows are built afresh
+   * from their index on every ask, so identity tells nothing.
+   */
+  equals(other: PatchRow): boolean {
+    return (
+      this.fixtureNumber === other.fixtureNumber &&
+      this.universe === other.universe &&
+      this.start === other.start &&
+      this.end === other.end &&
+      this.spills === other.spills &&
+      this.invalidStart === other.invalidStart &&
+      // Past the safe integers two ends can be equal as numbers but not exactly.
+      (Number.isSafeInteger(this.end ?? 0) || this.#exactEnd === other.#exactEnd)
+    );
+  }
+
   /** No invalid start, and a start within 1..512. Spilling rows are selectable. */
   get selectable(): boolean {
     return (

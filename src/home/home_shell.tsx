@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstFrame } from "../bridge/after_first_frame";
 import { HelpScope, TourScope } from "../bridge/help_scope";
 import { useWiderThanHigh } from "../bridge/screen_shape";
+import { type Strings, useStrings } from "../bridge/use_strings";
 import { TourOverlay, type ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
@@ -10,11 +11,10 @@ import { AddressScreen } from "../features/address/address_screen";
 import { PatchScreen } from "../features/patch/patch_screen";
 import { RgbScreen } from "../features/rgb/rgb_screen";
 import type { TourTargets } from "../help/tour_controller";
-import { AppStrings } from "../l10n/app_strings";
 import "./home_shell.css";
 
 interface Destination {
-  readonly label: () => string;
+  readonly label: (strings: Strings) => string;
   readonly icon: IconName;
   readonly selectedIcon: IconName;
   readonly key: keyof TourTargets<ViewKey>;
@@ -22,13 +22,23 @@ interface Destination {
 
 const destinations: readonly Destination[] = [
   {
-    label: () => AppStrings.tabAddress,
+    label: (strings) => strings.tabAddress,
     icon: "dialpad",
     selectedIcon: "dialpadFill",
     key: "addressTab",
   },
-  { label: () => AppStrings.tabPatch, icon: "list", selectedIcon: "listFill", key: "patchTab" },
-  { label: () => AppStrings.tabRgb, icon: "palette", selectedIcon: "paletteFill", key: "rgbTab" },
+  {
+    label: (strings) => strings.tabPatch,
+    icon: "list",
+    selectedIcon: "listFill",
+    key: "patchTab",
+  },
+  {
+    label: (strings) => strings.tabRgb,
+    icon: "palette",
+    selectedIcon: "paletteFill",
+    key: "rgbTab",
+  },
 ];
 
 /** Tabs follow the tour one frame after its step asks for another tab. */
@@ -58,11 +68,12 @@ function MenuActions({
   onOpenSettings: () => void;
 }) {
   const help = HelpScope.of();
+  const strings = useStrings();
   return (
     <div class="menu-actions">
       <IconButton
         buttonRef={targets.help as RefObject<HTMLButtonElement>}
-        label={AppStrings.helpMode}
+        label={strings.helpMode}
         pressed={help.enabled}
         dir="ltr"
         onPress={() => void help.toggle()}
@@ -71,7 +82,7 @@ function MenuActions({
       </IconButton>
       <IconButton
         buttonRef={targets.settings as RefObject<HTMLButtonElement>}
-        label={AppStrings.settingsTitle}
+        label={strings.settingsTitle}
         onPress={onOpenSettings}
       >
         <Icon name="settings" />
@@ -91,6 +102,7 @@ function Destinations({
   targets: TourTargets<ViewKey>;
   kind: "bar" | "rail";
 }) {
+  const strings = useStrings();
   return (
     <div class={`destinations destinations-${kind}`} role="tablist">
       {destinations.map((d, index) => {
@@ -110,7 +122,7 @@ function Destinations({
             <span class="destination-indicator" ref={selected ? targets[d.key] : null}>
               <Icon name={selected ? d.selectedIcon : d.icon} />
             </span>
-            <span class="destination-label">{d.label()}</span>
+            <span class="destination-label">{d.label(strings)}</span>
           </button>
         );
       })}
@@ -125,8 +137,7 @@ function Destinations({
  * when the phone turns.
  */
 export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
-  HelpScope.of();
-  TourScope.of();
+  const strings = useStrings();
   const [tab, setTab] = useState(0);
   const landscape = useWiderThanHigh();
   const targets: TourTargets<ViewKey> = {
@@ -150,7 +161,7 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
     <div class={`home-shell ${landscape ? "home-landscape" : "home-portrait"}`}>
       {landscape ? null : (
         <header class="title-bar">
-          <h1 class="title-bar-title">{AppStrings.appTitle}</h1>
+          <h1 class="title-bar-title">{strings.appTitle}</h1>
           {menu}
         </header>
       )}

@@ -156,6 +156,26 @@ export type AppStringsCatalogue = { readonly [Key in AppStringKey]: string } & {
 let currentCode = "en";
 let bound: { controller: LocaleController; listener: () => void } | null = null;
 
+/**
+ * Told after the language the accessors answer in has changed, whichever
+ * controller steers the catalogue, so a view can follow the texts without
+ * knowing which controller that is.
+ */
+const languageListeners = new Set<() => void>();
+
+/** Registers `listener` for every change of language; returns the call that undoes it. */
+export function subscribeToLanguage(listener: () => void): () => void {
+  const registration = () => listener();
+  languageListeners.add(registration);
+  return () => languageListeners.delete(registration);
+}
+
+function follow(code: string): void {
+  if (code === currentCode) return;
+  currentCode = code;
+  for (const listener of [...languageListeners]) listener();
+}
+
 function isHebrew(): boolean {
   return currentCode === "he";
 }
@@ -169,9 +189,7 @@ function isHebrew(): boolean {
  */
 function bind(controller: LocaleController): void {
   if (bound !== null) bound.controller.removeListener(bound.listener);
-  const listener = () => {
-    currentCode = controller.code;
-  };
+  const listener = () => follow(controller.code);
   bound = { controller, listener };
   controller.addListener(listener);
   listener();

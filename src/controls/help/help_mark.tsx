@@ -6,7 +6,7 @@
 
 import type { ComponentChildren } from "preact";
 import { HelpScope } from "../../bridge/help_scope";
-import { AppStrings } from "../../l10n/app_strings";
+import { useStrings } from "../../bridge/use_strings";
 import { IconButton } from "../icon_button";
 import { Icon } from "../icons";
 import { ModalHeading, showModal } from "../modal_dialog";
@@ -35,14 +35,21 @@ HelpMark.show = async (title: string, body: string): Promise<void> => {
       <ModalHeading>{title}</ModalHeading>
       <div class="modal-scroll help-dialog-body">{body}</div>
       <div class="modal-actions">
-        {/* Else the dialog would focus, and ring, the scrolling text. */}
-        <button type="button" class="button button-text" autofocus onClick={() => close(null)}>
-          {AppStrings.helpGotIt}
-        </button>
+        <GotItButton onPress={() => close(null)} />
       </div>
     </>
   ));
 };
+
+function GotItButton({ onPress }: { onPress: () => void }) {
+  const strings = useStrings();
+  return (
+    // Else the dialog would focus, and ring, the scrolling text.
+    <button type="button" class="button button-text" autofocus onClick={onPress}>
+      {strings.helpGotIt}
+    </button>
+  );
+}
 
 function MarkButton({ title, body }: HelpMarkProps) {
   return (

@@ -12,8 +12,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { useElementId } from "../../bridge/element_id";
 import { TourScope } from "../../bridge/help_scope";
+import { useStrings } from "../../bridge/use_strings";
 import { type TourTargets, tourTargetKey } from "../../help/tour_controller";
-import { AppStrings } from "../../l10n/app_strings";
 import { arrowPath, type Rect, rectsEqual } from "./arrow_painter";
 import "./tour_overlay.css";
 
@@ -34,6 +34,7 @@ function rectOf(key: ViewKey | null): Rect | null {
 export function TourOverlay({ targets }: { targets: TourTargets<ViewKey> }) {
   const tour = TourScope.of();
   const colors = useAppColors();
+  const strings = useStrings();
   const card = useRef<HTMLDivElement>(null);
   const titleId = useElementId("tour-title");
   const [rects, setRects] = useState<{ target: Rect | null; card: Rect | null }>({
@@ -112,16 +113,16 @@ export function TourOverlay({ targets }: { targets: TourTargets<ViewKey> }) {
         <p class="tour-body">{step.body}</p>
         <div class="tour-buttons">
           <button type="button" class="button button-text" onClick={() => void tour.skip()}>
-            {AppStrings.tourSkip}
+            {strings.tourSkip}
           </button>
           <span class="tour-spacer" />
           {tour.stepIndex >= 1 && (
             <button type="button" class="button button-text" onClick={() => tour.back()}>
-              {AppStrings.tourBack}
+              {strings.tourBack}
             </button>
           )}
           <button type="button" class="button button-filled" onClick={() => void tour.next()}>
-            {tour.isLast ? AppStrings.tourDone : AppStrings.tourNext}
+            {tour.isLast ? strings.tourDone : strings.tourNext}
           </button>
         </div>
       </div>

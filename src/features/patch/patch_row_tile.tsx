@@ -1,7 +1,7 @@
 import { useAppColors } from "../../bridge/app_colors_scope";
+import { useStrings } from "../../bridge/use_strings";
 import { Icon } from "../../controls/icons";
 import type { PatchRow } from "../../domain/patch_plan";
-import { AppStrings } from "../../l10n/app_strings";
 import type { Color } from "../../theme/color";
 
 export interface PatchRowTileProps {
@@ -30,6 +30,7 @@ function UniverseBadge({ universe, color }: { universe: number; color: Color | n
  */
 export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTileProps) {
   const colors = useAppColors();
+  const strings = useStrings();
   const problem = row.spills || row.invalidStart;
   const content = (
     <>
@@ -41,7 +42,7 @@ export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTil
         />
       )}
       {row.invalidStart ? (
-        <span class="patch-row-invalid">{AppStrings.patchInvalidStart}</span>
+        <span class="patch-row-invalid">{strings.patchInvalidStart}</span>
       ) : (
         <>
           <span class="patch-row-start">

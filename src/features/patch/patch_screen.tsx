@@ -1,32 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
 import { useObservable, useObservedValue } from "../../bridge/use_observable";
+import { useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
 import { TextField } from "../../controls/text_field";
 import type { TextContent } from "../../core/text_content";
-import type { PatchRow } from "../../domain/patch_plan";
-import { AppStrings } from "../../l10n/app_strings";
-import {
-  isScaled,
-  type ListGeometry,
-  type ListPosition,
-  maxScrollTop,
-  positionAt,
-  revealPosition,
-  scrollTopFor,
-  spacerHeight,
-} from "./patch_list_window";
+import { PatchList } from "./patch_list";
 import { PatchModel } from "./patch_model";
-import { PatchRowTile } from "./patch_row_tile";
 import "./patch_screen.css";
-
-/** Every row of the list is this tall; the window arithmetic depends on it. */
-const rowHeight = 52;
-/** Rows built beyond each edge of the view, so a fast scroll meets no gap. */
-const overscan = 3;
 
 /**
  * The Patch tab: a run of fixtures from a start address, an interval and a
@@ -35,6 +19,7 @@ const overscan = 3;
 export function PatchScreen() {
   const [model] = useState(() => new PatchModel());
   useEffect(() => () => model.dispose(), [model]);
+  const strings = useStrings();
 
   // The screen itself follows no model: each part that shows the model's
   // state follows it alone, so a keystroke re-renders those parts and leaves
@@ -47,26 +32,26 @@ export function PatchScreen() {
             <NumberField
               model={model}
               content={model.startText}
-              title={AppStrings.helpPatchStartTitle}
-              body={AppStrings.helpPatchStartBody}
+              title={strings.helpPatchStartTitle}
+              body={strings.helpPatchStartBody}
             />
             <NumberField
               model={model}
               content={model.intervalText}
-              title={AppStrings.helpPatchIntervalTitle}
-              body={AppStrings.helpPatchIntervalBody}
+              title={strings.helpPatchIntervalTitle}
+              body={strings.helpPatchIntervalBody}
             />
             <NumberField
               model={model}
               content={model.countText}
-              title={AppStrings.helpPatchCountTitle}
-              body={AppStrings.helpPatchCountBody}
+              title={strings.helpPatchCountTitle}
+              body={strings.helpPatchCountBody}
             />
           </div>
           <WrapRow model={model} />
           <Message model={model} />
           <div class="patch-gap-8" />
-          <HelpHint title={AppStrings.helpPatchStepTitle} body={AppStrings.helpPatchStepBody}>
+          <HelpHint title={strings.helpPatchStepTitle} body={strings.helpPatchStepBody}>
             <Steps model={model} />
           </HelpHint>
           <div class="patch-gap-16" />
@@ -78,7 +63,7 @@ export function PatchScreen() {
       <div class="patch-divider" />
       {/* At the right edge whatever the reading direction. */}
       <div class="patch-list-mark" dir="ltr">
-        <HelpMark title={AppStrings.helpPatchListTitle} body={AppStrings.helpPatchListBody} />
+        <HelpMark title={strings.helpPatchListTitle} body={strings.helpPatchListBody} />
       </div>
       <PatchList model={model} />
     </div>
@@ -86,19 +71,21 @@ export function PatchScreen() {
 }
 
 function WrapRow({ model }: { model: PatchModel }) {
+  const strings = useStrings();
   const wrap = useObservedValue(model, (m) => m.wrap);
   return (
     <SwitchRow
-      title={AppStrings.helpPatchWrapTitle}
+      title={strings.helpPatchWrapTitle}
       on={wrap}
       onChange={(on) => model.setWrap(on)}
-      lead={<HelpMark title={AppStrings.helpPatchWrapTitle} body={AppStrings.helpPatchWrapBody} />}
+      lead={<HelpMark title={strings.helpPatchWrapTitle} body={strings.helpPatchWrapBody} />}
     />
   );
 }
 
 /** Previous and Next, each enabled while there is a fixture to step to. */
 function Steps({ model }: { model: PatchModel }) {
+  const strings = useStrings();
   const canGoBack = useObservedValue(
     model,
     (m) => m.plan.previousSelectable(m.selectedIndex) !== null,
@@ -112,7 +99,7 @@ function Steps({ model }: { model: PatchModel }) {
         disabled={!canGoBack}
         onClick={() => model.previous()}
       >
-        {AppStrings.patchPrevious}
+        {strings.patchPrevious}
       </button>
       <button
         type="button"
@@ -120,13 +107,13 @@ function Steps({ model }: { model: PatchModel }) {
         disabled={!canGoOn}
         onClick={() => model.next()}
       >
-        {AppStrings.tourNext}
+        {strings.tourNext}
       </button>
     </div>
   );
 }
 
-/** One of the three fields; re-renders for a new language or help mode only. */
+/** One of the three fields; re-renders for new texts (a new language) only. */
 const NumberField = memo(function NumberField(props: {
   model: PatchModel;
   content: TextContent;
@@ -150,6 +137,7 @@ const NumberField = memo(function NumberField(props: {
 /** The failed validation, else the plan's problems while they are flagged, else nothing. */
 function Message({ model }: { model: PatchModel }) {
   useObservable(model);
+  const strings = useStrings();
   const plan = model.plan;
   let message = null;
   if (model.inputError !== null) {
@@ -157,7 +145,7 @@ function Message({ model }: { model: PatchModel }) {
   } else if (plan.hasProblems && !model.wrap) {
     message = (
       <p class="patch-problems">
-        {AppStrings.patchProblemSummary(plan.spillCount, plan.invalidStartCount)}
+        {strings.patchProblemSummary(plan.spillCount, plan.invalidStartCount)}
       </p>
     );
   }
@@ -170,6 +158,7 @@ function Message({ model }: { model: PatchModel }) {
 
 function SelectedFixture({ model }: { model: PatchModel }) {
   useObservable(model);
+  const strings = useStrings();
   const colors = useAppColors();
   const row = model.plan.rowAt(model.selectedIndex);
   const showUniverse = model.showUniverse;
@@ -189,199 +178,7 @@ function SelectedFixture({ model }: { model: PatchModel }) {
       <div class="patch-selected-range">
         <span dir="ltr">({row.rangeLabel})</span>
       </div>
-      {row.spills && <p class="patch-selected-overflow">{AppStrings.patchOverflow}</p>}
+      {row.spills && <p class="patch-selected-overflow">{strings.patchOverflow}</p>}
     </div>
-  );
-}
-
-interface ScrollState {
-  /** The scroller's scrollTop as last seen. */
-  readonly top: number;
-  /**
-   * A position put in place by the program, shown for as long as the scroll
-   * position stays at `top`. With a scaled range the browser's nearest scroll
-   * position may stand for rows far from the one asked for.
-   */
-  readonly pin: { readonly position: ListPosition; readonly rowCount: number } | null;
-}
-
-/**
- * The fixture list. Only the rows in view, and a few beyond, exist; each is
- * built from its index by the plan. What scrolls is as tall as the list, or
- * as tall as the browser allows (see `patch_list_window`).
- */
-function PatchList({ model }: { model: PatchModel }) {
-  useObservable(model);
-  const plan = model.plan;
-  const showUniverse = model.showUniverse;
-  const scroller = useRef<HTMLDivElement>(null);
-  const [viewportHeight, setViewportHeight] = useState(0);
-  const [scroll, setScroll] = useState<ScrollState>({ top: 0, pin: null });
-  const rowCount = plan.rowCount;
-  const geometry: ListGeometry = { rowCount, rowHeight, viewportHeight };
-  const selectedIndex = model.selectedIndex;
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el === null) return;
-    setViewportHeight(el.clientHeight);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setViewportHeight(el.clientHeight));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  const pinned = scroll.pin !== null && scroll.pin.rowCount === rowCount ? scroll.pin : null;
-  const position = pinned?.position ?? positionAt(geometry, scroll.top);
-
-  // The scroll position the list last knew of. Effects read this, never the
-  // scroller: reading or setting its scrollTop forces a layout in the middle
-  // of a keystroke, which on a slow phone costs most of a frame.
-  const knownTop = useRef(0);
-
-  // A hidden tab lays nothing out and forgets where its list was scrolled:
-  // put it back when the tab shows again. A shorter list clamps the position
-  // by itself, and `positionAt` clamps what is drawn until it does.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el === null || viewportHeight <= 0) return;
-    if (Math.abs(el.scrollTop - scroll.top) > 0.5) el.scrollTop = scroll.top;
-    const top = el.scrollTop;
-    knownTop.current = top;
-    if (Math.abs(top - scroll.top) > 0.5) setScroll({ top, pin: null });
-  }, [viewportHeight]);
-
-  // Brings the selected row into view after any change of the selection or of
-  // the list; a tap on a row in view moves nothing. Scrolling, turning the
-  // phone or coming back to the tab must not run it, or the list could not
-  // stay scrolled away from the selected row.
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (el === null || viewportHeight <= 0) return;
-    // Not the state: the effect above may just have moved the list.
-    const now = Math.min(knownTop.current, maxScrollTop(geometry));
-    const current =
-      pinned !== null && Math.abs(now - scroll.top) <= 0.5
-        ? pinned.position
-        : positionAt(geometry, now);
-    const wanted = revealPosition(geometry, current, selectedIndex);
-    if (wanted === null) return;
-    const top = scrollTopFor(geometry, wanted);
-    el.scrollTop = top;
-    knownTop.current = top;
-    setScroll({ top, pin: isScaled(geometry) ? { position: wanted, rowCount } : null });
-  }, [selectedIndex, model.first, model.interval, model.wrap, rowCount]);
-
-  const onScroll = (event: Event) => {
-    const top = (event.currentTarget as HTMLDivElement).scrollTop;
-    knownTop.current = top;
-    setScroll((s) => (Math.abs(top - s.top) <= 0.5 ? s : { top, pin: null }));
-  };
-
-  const scaled = isScaled(geometry);
-  const rows = [];
-  if (viewportHeight > 0) {
-    // Pixel for pixel, rows sit where they are in the list and the browser
-    // scrolls them itself, with a few more built beyond each edge. With a
-    // factor, a pixel of scrolling can pass billions of rows: the rows then
-    // stand still in a pane stuck to the view and are replaced as it scrolls.
-    const extra = scaled ? 0 : overscan;
-    const shown = Math.ceil((viewportHeight + position.offset) / rowHeight);
-    const from = Math.max(0, position.index - extra);
-    const to = Math.min(rowCount - 1, position.index + shown - 1 + extra);
-    for (let i = from; i <= to; i++) {
-      const row = plan.rowAt(i);
-      const selectable = plan.isSelectable(i);
-      const top = scaled ? (i - position.index) * rowHeight - position.offset : i * rowHeight;
-      rows.push(
-        <ListItem
-          key={i}
-          model={model}
-          index={i}
-          row={row}
-          top={top}
-          selected={i === selectedIndex}
-          selectable={selectable}
-          showUniverse={showUniverse}
-          language={AppStrings.code}
-        />,
-      );
-    }
-  }
-
-  return (
-    <div
-      ref={scroller}
-      class="patch-list"
-      onScroll={onScroll}
-      style={{
-        "--patch-row-height": `${rowHeight}px`,
-        "--patch-number-digits": String(String(rowCount).length),
-      }}
-    >
-      <ul
-        class="patch-list-content"
-        aria-label={AppStrings.helpPatchListTitle}
-        style={
-          scaled
-            ? {
-                position: "sticky",
-                top: 0,
-                height: `${viewportHeight}px`,
-                marginBottom: `${-viewportHeight}px`,
-              }
-            : { height: `${spacerHeight(geometry)}px` }
-        }
-      >
-        {rows}
-      </ul>
-      {scaled && <div style={{ height: `${spacerHeight(geometry)}px` }} />}
-    </div>
-  );
-}
-
-interface ListItemProps {
-  model: PatchModel;
-  index: number;
-  row: PatchRow;
-  top: number;
-  selected: boolean;
-  selectable: boolean;
-  showUniverse: boolean;
-  /** The rows' texts follow the language, which reaches them only as a prop. */
-  language: string;
-}
-
-/**
- * One row of the list in its place. A row is built afresh from its index on
- * every change of the screen, but most changes (a keystroke in a field, a new
- * selection) leave most rows as they were: those skip their re-render.
- */
-const ListItem = memo(
-  function ListItem({ model, index, row, top, selected, selectable, showUniverse }: ListItemProps) {
-    return (
-      <li class="patch-list-item" style={{ top: `${top}px` }}>
-        <PatchRowTile
-          row={row}
-          selected={selected}
-          showUniverse={showUniverse}
-          onTap={selectable ? () => model.select(index) : undefined}
-        />
-      </li>
-    );
-  },
-  { row: sameRow },
-);
-
-function sameRow(a: PatchRow, b: PatchRow): boolean {
-  return (
-    a.fixtureNumber === b.fixtureNumber &&
-    a.universe === b.universe &&
-    a.start === b.start &&
-    a.end === b.end &&
-    a.spills === b.spills &&
-    a.invalidStart === b.invalidStart &&
-    // Past the safe integers two ends can be equal as numbers but not exactly.
-    (Number.isSafeInteger(a.end ?? 0) || a.rangeLabel === b.rangeLabel)
   );
 }

@@ -1,13 +1,12 @@
 import type { ComponentChildren } from "preact";
-import { useAppColors } from "../../bridge/app_colors_scope";
 import { TourScope } from "../../bridge/help_scope";
 import { LocaleScope } from "../../bridge/locale_scope";
+import { usePlatform } from "../../bridge/platform_services";
 import { ThemeScope } from "../../bridge/theme_scope";
+import { useStrings } from "../../bridge/use_strings";
 import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
 import { HelpHint } from "../../controls/help/help_mark";
 import { Icon, type IconName } from "../../controls/icons";
-import { AppStrings } from "../../l10n/app_strings";
-import { launchUrl } from "../../platform/url_launcher";
 import type { Color } from "../../theme/color";
 import { type ThemeColorRole, ThemePalette, themeColorRoles } from "../../theme/theme_palette";
 import { contactLinks } from "./contact_links";
@@ -100,7 +99,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const theme = ThemeScope.of();
   const locale = LocaleScope.of();
   const tour = TourScope.of();
-  useAppColors();
+  const strings = useStrings();
+  const { launchUrl } = usePlatform();
 
   const takeTour = () => {
     onClose();
@@ -113,22 +113,22 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <section class="page settings-screen" aria-label={AppStrings.settingsTitle}>
+    <section class="page settings-screen" aria-label={strings.settingsTitle}>
       <header class="title-bar">
         <button
           type="button"
           class="icon-button page-back"
-          aria-label={AppStrings.tourBack}
-          title={AppStrings.tourBack}
+          aria-label={strings.tourBack}
+          title={strings.tourBack}
           onClick={onClose}
         >
           <Icon name="arrowBack" mirrored />
         </button>
-        <h1 class="title-bar-title">{AppStrings.settingsTitle}</h1>
+        <h1 class="title-bar-title">{strings.settingsTitle}</h1>
       </header>
       <div class="settings-list">
-        <SettingsSection title={AppStrings.settingsLanguage}>
-          <fieldset class="settings-group" aria-label={AppStrings.settingsLanguage}>
+        <SettingsSection title={strings.settingsLanguage}>
+          <fieldset class="settings-group" aria-label={strings.settingsLanguage}>
             {languages.map(({ code, label }) => (
               <label key={code} class="settings-row language-row">
                 <input
@@ -146,20 +146,20 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           </fieldset>
         </SettingsSection>
 
-        <SettingsSection title={AppStrings.settingsHelp}>
+        <SettingsSection title={strings.settingsHelp}>
           <button type="button" class="settings-row" onClick={takeTour}>
             <Icon name="explore" />
-            <span class="settings-row-text">{AppStrings.tourReplay}</span>
+            <span class="settings-row-text">{strings.tourReplay}</span>
             <Icon name="chevronForward" mirrored />
           </button>
         </SettingsSection>
 
         <SettingsSection
-          title={AppStrings.settingsAppearance}
-          helpTitle={AppStrings.helpSettingsPalettesTitle}
-          helpBody={AppStrings.helpSettingsPalettesBody}
+          title={strings.settingsAppearance}
+          helpTitle={strings.helpSettingsPalettesTitle}
+          helpBody={strings.helpSettingsPalettesBody}
         >
-          <fieldset class="settings-group" aria-label={AppStrings.helpSettingsPalettesTitle}>
+          <fieldset class="settings-group" aria-label={strings.helpSettingsPalettesTitle}>
             {ThemePalette.presets.map((palette) => (
               <PaletteTile
                 key={palette.id}
@@ -175,8 +175,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             />
           </fieldset>
           <hr class="settings-divider" />
-          <HelpHint title={AppStrings.settingsCustomize} body={AppStrings.helpSettingsRolesBody}>
-            <h3 class="settings-subheading">{AppStrings.settingsCustomize}</h3>
+          <HelpHint title={strings.settingsCustomize} body={strings.helpSettingsRolesBody}>
+            <h3 class="settings-subheading">{strings.settingsCustomize}</h3>
           </HelpHint>
           <div class="settings-gap-4" />
           {themeColorRoles.map((role) => (
@@ -189,7 +189,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           ))}
         </SettingsSection>
 
-        <SettingsSection title={AppStrings.settingsContact}>
+        <SettingsSection title={strings.settingsContact}>
           <LinkRow
             icon="language"
             text={contactLinks.webSiteLabel}

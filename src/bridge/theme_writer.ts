@@ -1,0 +1,13 @@
+import type { AppThemeData } from "../theme/app_theme";
+
+/**
+ * Writes a theme's custom properties and colour scheme onto `element`, where
+ * every stylesheet rule below it reads them. The page's root and a modal drawn
+ * in a palette of its own are both themed through here.
+ */
+export function writeTheme(element: HTMLElement, theme: AppThemeData): void {
+  for (const [name, value] of Object.entries(theme.cssVariables)) {
+    element.style.setProperty(name, value);
+  }
+  element.style.colorScheme = theme.brightness;
+}
