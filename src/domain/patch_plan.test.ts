@@ -696,3 +696,29 @@ describe("PatchPlan: MAX_SAFE_INTEGER fixtures, answered at once", () => {
     expect(p.invalidStartCount).toBe(9007199254740990);
   });
 });
+
+describe("PatchRow.equals", () => {
+  it.each([
+    ["the same row built twice", plan(1, 8, 4).rowAt(2), plan(1, 8, 4).rowAt(2), true],
+    ["another fixture number", plan(1, 8, 4).rowAt(2), plan(9, 8, 4).rowAt(1), false],
+    ["another start", plan(1, 8, 4).rowAt(1), plan(2, 8, 4).rowAt(1), false],
+    ["another end", plan(1, 8, 4).rowAt(1), plan(1, 9, 4).rowAt(1), false],
+    ["spilling or not", plan(505, 8, 1).rowAt(0), plan(505, 9, 1).rowAt(0), false],
+    ["another universe", plan(1, 8, 65, nextUniverse).rowAt(64), plan(1, 8, 65).rowAt(64), false],
+    [
+      "a huge row built twice",
+      plan(512, 2 ** 60, 1).rowAt(0),
+      plan(512, 2 ** 60, 1).rowAt(0),
+      true,
+    ],
+    [
+      "huge rows apart",
+      plan(512, 2 ** 60, 1).rowAt(0),
+      plan(512, 2 ** 60 + 256, 1).rowAt(0),
+      false,
+    ],
+  ])("%s → %s", (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+  });
+});
