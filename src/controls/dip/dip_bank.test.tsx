@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColorsProvider } from "../../bridge/app_colors_scope";
+import { bindLanguage } from "../../l10n/testing";
 import { AppColors } from "../../theme/app_colors";
 import { ThemePalette } from "../../theme/theme_palette";
 import { DipBank, rgbAccent } from "./dip_bank";
@@ -177,5 +178,54 @@ describe("DipBank.rgbAccent", () => {
     [11, 0xfffff176],
   ])("switch %d → %s", (n, argb) => {
     expect(DipBank.rgbAccent(n)?.toArgb32() ?? null).toBe(argb);
+  });
+});
+
+describe("DipBank following its models", () => {
+  afterEach(() => {
+    bindLanguage();
+  });
+
+  // Guards the bank's promise to a busy screen: a change repaints the
+  // switches that flipped, and the rest of the bank is left untouched.
+  it("repaints only the switches a change of the controller flipped", async () => {
+    const controller = new DipBankController();
+    const { container } = render(<DipBank controller={controller} enabled />);
+    const touched = new Set<Node>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) touched.add(record.target);
+    });
+    observer.observe(container, { subtree: true, attributes: true, childList: true });
+    act(() => controller.setBits([true, false, true, ...Array(6).fill(false)]));
+    await Promise.resolve();
+    observer.disconnect();
+
+    const owners = new Set(
+      [...touched].map((node) => (node as Element).closest?.(".dip-switch") ?? node),
+    );
+    expect(owners).toEqual(new Set([colorsOf(1), colorsOf(3)]));
+    expect(checked()).toEqual([true, false, true, ...Array(6).fill(false)]);
+  });
+
+  it("keeps its texts and its left-to-right order when the language turns to Hebrew", () => {
+    const language = bindLanguage();
+    const controller = new DipBankController();
+    controller.setSwitch(2, true);
+    const { container } = render(
+      <div dir="rtl">
+        <DipBank controller={controller} enabled />
+      </div>,
+    );
+    const texts = () => ({
+      names: switches().map((s) => s.getAttribute("aria-label")),
+      shown: container.textContent,
+    });
+    const before = texts();
+    act(() => void language.setCode("he"));
+    expect(texts()).toEqual(before);
+    expect(before.names[0]).toBe("DIP switch 1");
+    expect(before.shown).toContain("ON");
+    expect(switchOf(1).closest("[dir]")?.getAttribute("dir")).toBe("ltr");
+    expect(checked()).toEqual([false, true, ...Array(7).fill(false)]);
   });
 });
