@@ -1,13 +1,12 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-
-/** The default palette's background: the splash, the status bar and the first paint. */
-const background = "#060607";
+import { startBackground, themeCss } from "./build/theme_css_plugin";
 
 export default defineConfig({
   plugins: [
     preact(),
+    themeCss(),
     VitePWA({
       // A new worker waits until every window of the app has closed, so an
       // open page never meets a cache emptied of the files it was built with;
@@ -37,8 +36,8 @@ export default defineConfig({
         scope: "./",
         display: "standalone",
         orientation: "any",
-        theme_color: background,
-        background_color: background,
+        theme_color: startBackground,
+        background_color: startBackground,
         lang: "en",
         icons: [
           { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

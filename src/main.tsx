@@ -1,4 +1,6 @@
-// The base stylesheet comes first so each component's own rules can refine it.
+// The palette's registrations first, as the base stylesheet reads them; then
+// the base stylesheet, so each component's own rules can refine it.
+import "virtual:theme.css";
 import "./styles/app.css";
 import { render } from "preact";
 import { RigbookApp } from "./app";

@@ -30,7 +30,7 @@ export function useObservedValue<T extends Observable, V>(model: T, read: (model
   const [, rerender] = useState(0);
   useLayoutEffect(() => {
     const sync = () => {
-      if (shown.current.read(model) !== shown.current.value) rerender((n) => n + 1);
+      if (shown.current.read(model) !== shown.current.value) rerender((renders) => renders + 1);
     };
     sync();
     return model.subscribe(sync);

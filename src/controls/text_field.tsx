@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { useElementId } from "../bridge/element_id";
 import type { TextContent } from "../core/text_content";
+import "./text_field.css";
 
 const nonDigit = /[^0-9]/;
 const nonDigits = /[^0-9]/g;

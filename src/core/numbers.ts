@@ -6,12 +6,12 @@
  * Rounds half away from zero (2.5 → 3, −2.5 → −3), the rule for every real
  * turned into a byte or a percentage. `Math.round` rounds −2.5 to −2.
  */
-export function roundHalfAwayFromZero(x: number): number {
-  return x < 0 ? -Math.round(-x) : Math.round(x);
+export function roundHalfAwayFromZero(value: number): number {
+  return value < 0 ? -Math.round(-value) : Math.round(value);
 }
 
-export function clamp(x: number, low: number, high: number): number {
-  return Math.min(Math.max(x, low), high);
+export function clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
 }
 
 const decimalInteger = /^[+-]?[0-9]+$/;

@@ -329,13 +329,13 @@ export class PatchPlan {
     if (index < this.#firstUniverseRows) {
       return this.#validRow(index, 1, this.first + index * this.interval);
     }
-    // Past universe 1: universe 2 + q, position r within it. `%` is exact,
-    // and so is the division of the multiple j − r by m.
+    // Past universe 1. `%` is exact, and so is the division of the multiple
+    // `rowsPast − rowInUniverse` by the rows per universe.
     const perUniverse = this.#rowsPerUniverse;
-    const j = index - this.#firstUniverseRows;
-    const r = j % perUniverse;
-    const q = (j - r) / perUniverse;
-    return this.#validRow(index, 2 + q, 1 + r * this.interval);
+    const rowsPast = index - this.#firstUniverseRows;
+    const rowInUniverse = rowsPast % perUniverse;
+    const universesPast = (rowsPast - rowInUniverse) / perUniverse;
+    return this.#validRow(index, 2 + universesPast, 1 + rowInUniverse * this.interval);
   }
 
   #validRow(index: number, universe: number, start: number): PatchRow {

@@ -105,24 +105,24 @@ function Destinations({
   const strings = useStrings();
   return (
     <div class={`destinations destinations-${kind}`} role="tablist">
-      {destinations.map((d, index) => {
+      {destinations.map((destination, index) => {
         const selected = index === tab;
         return (
           <button
-            key={d.key}
+            key={destination.key}
             type="button"
             role="tab"
-            id={`tab-${d.key}`}
+            id={`tab-${destination.key}`}
             aria-selected={selected}
-            aria-controls={`page-${d.key}`}
+            aria-controls={`page-${destination.key}`}
             class="destination"
             onClick={() => onSelect(index)}
           >
             {/* Only the selected tab's icon carries its key, so the tour measures the shown tab. */}
-            <span class="destination-indicator" ref={selected ? targets[d.key] : null}>
-              <Icon name={selected ? d.selectedIcon : d.icon} />
+            <span class="destination-indicator" ref={selected ? targets[destination.key] : null}>
+              <Icon name={selected ? destination.selectedIcon : destination.icon} />
             </span>
-            <span class="destination-label">{d.label(strings)}</span>
+            <span class="destination-label">{destination.label(strings)}</span>
           </button>
         );
       })}

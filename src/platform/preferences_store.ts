@@ -90,8 +90,8 @@ function decode(raw: string | null): Stored | null {
       return body === "1" ? true : body === "0" ? false : null;
     case "i": {
       if (!/^-?[0-9]{1,16}$/.test(body)) return null;
-      const n = Number(body);
-      return Number.isSafeInteger(n) ? n : null;
+      const integer = Number(body);
+      return Number.isSafeInteger(integer) ? integer : null;
     }
     default:
       return null;

@@ -58,7 +58,7 @@ export class AppColors {
    * the second from it on, so a palette is never mixed. Anything that is not
    * app colours leaves the first in place.
    */
-  static lerp(a: AppColors, b: unknown, t: number): AppColors {
-    return b instanceof AppColors && t >= 0.5 ? b : a;
+  static lerp(from: AppColors, to: unknown, progress: number): AppColors {
+    return to instanceof AppColors && progress >= 0.5 ? to : from;
   }
 }

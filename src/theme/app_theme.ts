@@ -35,6 +35,15 @@ export const themeVariableNames = [
 
 type ThemeVariable = (typeof themeVariableNames)[number];
 
+/**
+ * The properties a palette change moves, and so the ones the root animates:
+ * all but the backdrop, which is the same in every palette and would only
+ * cost a transition that never shows.
+ */
+export const animatedThemeVariableNames: readonly ThemeVariable[] = themeVariableNames.filter(
+  (name) => name !== "--backdrop",
+);
+
 export const AppTheme = {
   fromPalette(palette: ThemePalette): AppThemeData {
     const colors = new AppColors(palette);

@@ -9,16 +9,16 @@ import { clamp, roundHalfAwayFromZero } from "../core/numbers";
 // A channel outside 0..1, or NaN, would give a colour that cannot be stored
 // as a 32-bit integer (the store refuses NaN), so every channel is kept within
 // range from the start.
-function fraction(x: number): number {
-  return Number.isNaN(x) ? 0 : clamp(x, 0, 1);
+function fraction(value: number): number {
+  return Number.isNaN(value) ? 0 : clamp(value, 0, 1);
 }
 
-function byteOf(x: number): number {
-  return clamp(roundHalfAwayFromZero(x * 255), 0, 255);
+function byteOf(channel: number): number {
+  return clamp(roundHalfAwayFromZero(channel * 255), 0, 255);
 }
 
-function linearised(c: number): number {
-  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+function linearised(channel: number): number {
+  return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
 }
 
 function hex2(byte: number): string {
@@ -32,26 +32,26 @@ export class Color {
   readonly b: number;
 
   /** Channels are fractions; each is held within 0..1 (NaN reads as 0). */
-  constructor(a: number, r: number, g: number, b: number) {
-    this.a = fraction(a);
-    this.r = fraction(r);
-    this.g = fraction(g);
-    this.b = fraction(b);
+  constructor(alpha: number, red: number, green: number, blue: number) {
+    this.a = fraction(alpha);
+    this.r = fraction(red);
+    this.g = fraction(green);
+    this.b = fraction(blue);
   }
 
   /**
    * Reads 0xAARRGGBB. Only the low 32 bits count, so a value stored with
    * higher bits set, or as a signed 32-bit number, reads as the same colour.
    */
-  static fromArgb32(n: number): Color {
+  static fromArgb32(argb: number): Color {
     // ToUint32 takes any finite number modulo 2^32 exactly; NaN and the
     // infinities give 0.
-    const v = n >>> 0;
+    const bits = argb >>> 0;
     return new Color(
-      (v >>> 24) / 255,
-      ((v >>> 16) & 0xff) / 255,
-      ((v >>> 8) & 0xff) / 255,
-      (v & 0xff) / 255,
+      (bits >>> 24) / 255,
+      ((bits >>> 16) & 0xff) / 255,
+      ((bits >>> 8) & 0xff) / 255,
+      (bits & 0xff) / 255,
     );
   }
 
@@ -79,7 +79,7 @@ export class Color {
 
   /** Opaque, from 8-bit channels; each is held within 0..255 (NaN reads as 0). */
   static fromBytes(red: number, green: number, blue: number): Color {
-    const channel = (x: number) => fraction(x / 255);
+    const channel = (byte: number) => fraction(byte / 255);
     return new Color(1, channel(red), channel(green), channel(blue));
   }
 
@@ -102,15 +102,15 @@ export class Color {
   }
 
   /**
-   * Moves each channel `t` of the way toward `toward`. The result is left
-   * unrounded; it is brought to 8 bits only where it is stored.
+   * Moves each channel `share` of the way toward `toward`. The result is
+   * left unrounded; it is brought to 8 bits only where it is stored.
    */
-  blend(toward: Color, t: number): Color {
+  blend(toward: Color, share: number): Color {
     return new Color(
-      this.a + (toward.a - this.a) * t,
-      this.r + (toward.r - this.r) * t,
-      this.g + (toward.g - this.g) * t,
-      this.b + (toward.b - this.b) * t,
+      this.a + (toward.a - this.a) * share,
+      this.r + (toward.r - this.r) * share,
+      this.g + (toward.g - this.g) * share,
+      this.b + (toward.b - this.b) * share,
     );
   }
 
@@ -145,10 +145,10 @@ export function contrastOn(color: Color): Color {
 
 // Any real hue names a direction on the colour wheel; 360 is kept as given
 // because the dialog's hue fader reaches it and shows it.
-function hueOf(x: number): number {
-  if (!Number.isFinite(x)) return 0;
-  if (x >= 0 && x <= 360) return x + 0;
-  const wrapped = x % 360;
+function hueOf(degrees: number): number {
+  if (!Number.isFinite(degrees)) return 0;
+  if (degrees >= 0 && degrees <= 360) return degrees + 0;
+  const wrapped = degrees % 360;
   return wrapped < 0 ? wrapped + 360 : wrapped + 0;
 }
 
@@ -172,15 +172,15 @@ export class HsvColor {
 
   /** The hexcone form: a grey has hue 0, black saturation 0. */
   static fromColor(color: Color): HsvColor {
-    const { r, g, b } = color;
-    const max = Math.max(r, g, b);
-    const min = Math.min(r, g, b);
+    const { r: red, g: green, b: blue } = color;
+    const max = Math.max(red, green, blue);
+    const min = Math.min(red, green, blue);
     const delta = max - min;
     let hue = 0;
     if (delta > 0) {
-      if (max === r) hue = 60 * ((g - b) / delta);
-      else if (max === g) hue = 60 * ((b - r) / delta + 2);
-      else hue = 60 * ((r - g) / delta + 4);
+      if (max === red) hue = 60 * ((green - blue) / delta);
+      else if (max === green) hue = 60 * ((blue - red) / delta + 2);
+      else hue = 60 * ((red - green) / delta + 4);
       if (hue < 0) hue += 360;
       // A hue a hair below 0 can round up to exactly 360 above.
       if (hue >= 360) hue -= 360;
@@ -194,18 +194,18 @@ export class HsvColor {
     const { value, saturation } = this;
     const chroma = value * saturation;
     const sector = (this.hue % 360) / 60;
-    const x = chroma * (1 - Math.abs((sector % 2) - 1));
-    const m = value - chroma;
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    if (sector < 1) [r, g, b] = [chroma, x, 0];
-    else if (sector < 2) [r, g, b] = [x, chroma, 0];
-    else if (sector < 3) [r, g, b] = [0, chroma, x];
-    else if (sector < 4) [r, g, b] = [0, x, chroma];
-    else if (sector < 5) [r, g, b] = [x, 0, chroma];
-    else [r, g, b] = [chroma, 0, x];
-    return new Color(this.alpha, r + m, g + m, b + m);
+    const middle = chroma * (1 - Math.abs((sector % 2) - 1));
+    const lowest = value - chroma;
+    let red = 0;
+    let green = 0;
+    let blue = 0;
+    if (sector < 1) [red, green, blue] = [chroma, middle, 0];
+    else if (sector < 2) [red, green, blue] = [middle, chroma, 0];
+    else if (sector < 3) [red, green, blue] = [0, chroma, middle];
+    else if (sector < 4) [red, green, blue] = [0, middle, chroma];
+    else if (sector < 5) [red, green, blue] = [middle, 0, chroma];
+    else [red, green, blue] = [chroma, 0, middle];
+    return new Color(this.alpha, red + lowest, green + lowest, blue + lowest);
   }
 
   withAlpha(alpha: number): HsvColor {

@@ -61,7 +61,7 @@ export class ThemePalette implements ThemePaletteFields {
 
   /** The preset with this id, else the default preset; never the custom palette. */
   static presetById(id: string): ThemePalette {
-    return presetList.find((p) => p.id === id) ?? ThemePalette.defaultPreset;
+    return presetList.find((preset) => preset.id === id) ?? ThemePalette.defaultPreset;
   }
 
   copyWith(changes: ThemePaletteChanges = {}): ThemePalette {
@@ -78,8 +78,8 @@ export class ThemePalette implements ThemePaletteFields {
 
   /** Decided by the background alone. */
   get brightness(): Brightness {
-    const l = this.background.relativeLuminance();
-    return (l + 0.05) ** 2 > 0.15 ? "light" : "dark";
+    const luminance = this.background.relativeLuminance();
+    return (luminance + 0.05) ** 2 > 0.15 ? "light" : "dark";
   }
 
   /** The fill of raised areas: input fields, the navigation bar. */

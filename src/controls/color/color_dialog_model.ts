@@ -13,6 +13,7 @@ import { clamp, parseDecimalInteger, roundHalfAwayFromZero } from "../../core/nu
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
 import { Color, HsvColor } from "../../theme/color";
+import { channelAccents, inkAccents } from "../../theme/fixed_colors";
 import { type ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
 
 export const colorTabLabels = ["HSB", "Faders", "Raw Faders", "Swatch Book"] as const;
@@ -138,14 +139,22 @@ export class ColorDialogModel extends Observable {
    * before, or the one the dialog already shows (typically the one it just
    * reported), changes nothing; any other is adopted without being reported
    * back, so feeding the dialog's own colour back causes no echo.
-   *
-   * Safe to call while the host renders: it tells no listener of the model.
    */
   receiveInitial(initial: Color): void {
     if (initial.equals(this.lastInitial)) return;
     this.lastInitial = initial;
-    if (whole(initial).equals(this.color)) return;
-    this.current = HsvColor.fromColor(whole(initial));
+    this.show(initial);
+  }
+
+  /**
+   * A colour set from outside the dialog, by a host that keeps this model as
+   * its colour: shown, never reported back. The colour already shown changes
+   * nothing, so what it was set with (a grey's hue) is kept.
+   */
+  show(color: Color): void {
+    if (whole(color).equals(this.color)) return;
+    this.current = HsvColor.fromColor(whole(color));
+    this.notifyListeners();
     this.syncFields();
   }
 
@@ -227,7 +236,7 @@ export interface Fader {
   value(model: ColorDialogModel): number;
   /** Replaces the percentage shown after the slider. */
   suffix?(model: ColorDialogModel): string;
-  onChange(model: ColorDialogModel, v: number): void;
+  onChange(model: ColorDialogModel, position: number): void;
 }
 
 export interface FaderGroup {
@@ -235,10 +244,10 @@ export interface FaderGroup {
   readonly faders: readonly Fader[];
 }
 
-const hsbYellow = 0xfffff176;
-const rgbRed = 0xffff8a80;
-const rgbGreen = 0xff69f0ae;
-const rgbBlue = 0xff82b1ff;
+const hsbYellow = channelAccents.yellow.toArgb32();
+const rgbRed = channelAccents.red.toArgb32();
+const rgbGreen = channelAccents.green.toArgb32();
+const rgbBlue = channelAccents.blue.toArgb32();
 
 /** A slider position as a byte. */
 const byteAt = (v: number) => roundHalfAwayFromZero(v * 255);
@@ -297,19 +306,19 @@ export const faderGroups: readonly FaderGroup[] = [
     faders: [
       {
         label: "C",
-        color: 0xff00b5e2,
+        color: inkAccents.cyan.toArgb32(),
         value: (m) => 1 - m.color.r,
         onChange: (m, v) => m.setRgb(byteAt(1 - v), m.gi, m.bi),
       },
       {
         label: "M",
-        color: 0xffd5006a,
+        color: inkAccents.magenta.toArgb32(),
         value: (m) => 1 - m.color.g,
         onChange: (m, v) => m.setRgb(m.ri, byteAt(1 - v), m.bi),
       },
       {
         label: "Y",
-        color: 0xffffe100,
+        color: inkAccents.yellow.toArgb32(),
         value: (m) => 1 - m.color.b,
         onChange: (m, v) => m.setRgb(m.ri, m.gi, byteAt(1 - v)),
       },

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
 import { Color } from "../../theme/color";
 import { type ByteChannel, ColorDialogModel } from "./color_dialog_model";
-import { filterGelBook, gelBook, gelCategories } from "./gel_book";
+import { filterGelBook, gelBook, gelCategories } from "./gel_swatches";
 
 const byte = fc.integer({ min: 0, max: 255 });
 const hex2 = (n: number) => n.toString(16).padStart(2, "0");

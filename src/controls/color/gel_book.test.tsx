@@ -1,8 +1,11 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, describe, expect, test, vi } from "vitest";
+import { useStrings } from "../../bridge/use_strings";
+import { bindLanguage } from "../../l10n/testing";
 import { Color, HsvColor } from "../../theme/color";
 import { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
+import { ColorDialogModel } from "./color_dialog_model";
 import { ColorSpecialDialog, filterGelBook, gelBook, gelCategories } from "./gel_book";
 import { HsvColorPicker } from "./hsv_color_picker";
 
@@ -233,4 +236,55 @@ test("the brightness fader of the HSB tab moves only the value", () => {
   const sent = onChanged.mock.calls[0]?.[0] as Color;
   expect(HsvColor.fromColor(sent)).toMatchObject({ hue: 0, saturation: 0 });
   expect(sent.toArgb32()).toBe(0xff404040);
+});
+
+describe("ColorSpecialDialog on a model its host keeps", () => {
+  afterEach(() => {
+    bindLanguage();
+  });
+
+  /** As the RGB screen hosts it: the texts from the catalogue, the colour in the model. */
+  function Hosted({ model }: { model: ColorDialogModel }) {
+    const strings = useStrings();
+    return <ColorSpecialDialog model={model} compareLabel="DIP" currentLabel={strings.rgbExact} />;
+  }
+
+  const preview = () =>
+    [...document.querySelectorAll<HTMLElement>(".color-preview-half")].map((half) => ({
+      text: half.textContent,
+      fill: half.style.background,
+    }));
+
+  test("repaints the preview, the fields and the sliders for a colour set on the model", () => {
+    const model = new ColorDialogModel(red);
+    const onChanged = vi.fn();
+    model.onChanged = onChanged;
+    render(<Hosted model={model} />);
+    fireEvent.click(tab("Raw Faders"));
+    act(() => model.show(Color.fromArgb32(0xff204080)));
+    expect(field("Hex").value).toBe("#204080");
+    expect(field("B").value).toBe("128");
+    expect((slider("G") as HTMLInputElement).value).toBe("64");
+    expect(preview().map((half) => half.fill)).toEqual(["#204080", "#204080"]);
+    expect(onChanged).not.toHaveBeenCalled();
+    // And what the user does reaches the host through the model alone.
+    move("R", 255);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(model.color.toArgb32()).toBe(0xffff4080);
+  });
+
+  test("speaks the new language in every text the host gives, the fixed ones unchanged", () => {
+    const language = bindLanguage();
+    render(<Hosted model={new ColorDialogModel(red)} />);
+    const fixed = () => [
+      ...screen.getAllByRole("tab").map((t) => t.textContent),
+      preview()[0]?.text,
+    ];
+    const before = fixed();
+    expect(preview()[1]?.text).toBe("Picker");
+    act(() => void language.setCode("he"));
+    expect(preview()[1]?.text).toBe("בורר");
+    expect(fixed()).toEqual(before);
+    expect(before).toEqual(["HSB", "Faders", "Raw Faders", "Swatch Book", "DIP"]);
+  });
 });

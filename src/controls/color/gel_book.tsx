@@ -7,6 +7,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useElementId } from "../../bridge/element_id";
+import { writeTheme } from "../../bridge/theme_writer";
 import { useObservable } from "../../bridge/use_observable";
 import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
 import { TextContent } from "../../core/text_content";
@@ -17,7 +18,6 @@ import { Icon } from "../icons";
 import { ModalHeading } from "../modal_dialog";
 import { TextField } from "../text_field";
 import {
-  allCategories,
   byteRows,
   ColorDialogModel,
   colorTabLabels,
@@ -25,76 +25,12 @@ import {
   faderText,
   previewPaletteOf,
 } from "./color_dialog_model";
-import { HsBrightnessFader, HsColorField } from "./hsv_color_picker";
+import { filterGelBook, gelCategories } from "./gel_swatches";
+import { HsBrightnessFader, HsColorField } from "./hs_field";
 import "./gel_book.css";
 
-/** One swatch of the book; the same texts in every language. */
-export interface GelSwatch {
-  /** "Open", "Correction", "Warm" or "Cool". */
-  readonly category: string;
-  /** As printed on the swatch; gel numbers keep their leading zeros. */
-  readonly code: string;
-  readonly name: string;
-  /** Opaque sRGB. */
-  readonly color: Color;
-}
-
-function swatch(category: string, code: string, name: string, argb: number): GelSwatch {
-  return Object.freeze({ category, code, name, color: Color.fromArgb32(argb) });
-}
-
-/** The whole book, in the order it is shown. */
-// biome-ignore format: kept as one row per swatch, like a table
-export const gelBook: readonly GelSwatch[] = Object.freeze([
-  swatch("Open", "W", "Open white", 0xffffffff),
-  swatch("Open", "R", "Primary red", 0xffe10600),
-  swatch("Open", "G", "Primary green", 0xff00a651),
-  swatch("Open", "B", "Primary blue", 0xff0057b8),
-  swatch("Open", "A", "Amber", 0xffffb000),
-  swatch("Open", "Y", "Yellow", 0xffffe100),
-  swatch("Open", "C", "Cyan", 0xff00b5e2),
-  swatch("Open", "M", "Magenta", 0xffd5006a),
-  swatch("Open", "O", "Orange", 0xffff6a00),
-  swatch("Open", "P", "Pink", 0xffff7aa2),
-  swatch("Open", "L", "Lavender", 0xff9b8cff),
-  swatch("Open", "T", "Turquoise", 0xff00c2a8),
-  swatch("Correction", "CTO", "CTO", 0xffffc58f),
-  swatch("Correction", "CTB", "CTB", 0xffb8d4ff),
-  swatch("Correction", "1/2 CTO", "Half CTO", 0xffffd7b0),
-  swatch("Correction", "1/2 CTB", "Half CTB", 0xffd4e4ff),
-  swatch("Correction", "-G", "Minus green", 0xffffc0cb),
-  swatch("Correction", "+G", "Plus green", 0xffb6ffc8),
-  swatch("Warm", "202", "Deep amber", 0xffff7a1a),
-  swatch("Warm", "135", "Golden amber", 0xffff9a2e),
-  swatch("Warm", "015", "Deep straw", 0xffffd36a),
-  swatch("Cool", "119", "Dark blue", 0xff1b3fa0),
-  swatch("Cool", "132", "Medium blue", 0xff2e6bff),
-  swatch("Cool", "068", "Sky blue", 0xff6ec6ff),
-  swatch("Cool", "139", "Primary green", 0xff009b3a),
-]);
-
-/** "All", then each category of the book in order of first appearance. */
-export const gelCategories: readonly string[] = Object.freeze([
-  allCategories,
-  ...new Set(gelBook.map((s) => s.category)),
-]);
-
-/**
- * The swatches listed for a filter text and a category, in book order. The
- * text, trimmed and in lower case, must occur in the name, the code or the
- * category; an empty text and the category "All" let everything through.
- */
-export function filterGelBook(filterText: string, selectedCategory: string): GelSwatch[] {
-  const query = filterText.trim().toLowerCase();
-  return gelBook.filter(
-    (s) =>
-      (selectedCategory === allCategories || s.category === selectedCategory) &&
-      (query === "" ||
-        s.name.toLowerCase().includes(query) ||
-        s.code.toLowerCase().includes(query) ||
-        s.category.toLowerCase().includes(query)),
-  );
-}
+// The book's data has a module of its own; its old home still answers for it.
+export { filterGelBook, type GelSwatch, gelBook, gelCategories } from "./gel_swatches";
 
 export interface SwatchBookTabProps {
   filterText: string;
@@ -128,21 +64,21 @@ export function SwatchBookTab(props: SwatchBookTabProps) {
           value={props.selectedCategory}
           onChange={(event) => props.onCategory((event.currentTarget as HTMLSelectElement).value)}
         >
-          {gelCategories.map((c) => (
-            <option key={c} value={c}>
-              {c}
+          {gelCategories.map((category) => (
+            <option key={category} value={category}>
+              {category}
             </option>
           ))}
         </select>
       </div>
       <ul class="swatch-list">
-        {swatches.map((s) => (
-          <li key={s.code}>
-            <button type="button" class="swatch-row" onClick={() => props.onPick(s.color)}>
-              <span class="swatch-chip" style={{ background: s.color.toCss() }} />
+        {swatches.map((gel) => (
+          <li key={gel.code}>
+            <button type="button" class="swatch-row" onClick={() => props.onPick(gel.color)}>
+              <span class="swatch-chip" style={{ background: gel.color.toCss() }} />
               <span class="swatch-text">
-                <span class="swatch-name">{s.name}</span>
-                <span class="swatch-subtitle">{`${s.category}  ${s.code}`}</span>
+                <span class="swatch-name">{gel.name}</span>
+                <span class="swatch-subtitle">{`${gel.category}  ${gel.code}`}</span>
               </span>
             </button>
           </li>
@@ -152,18 +88,11 @@ export function SwatchBookTab(props: SwatchBookTabProps) {
   );
 }
 
-export interface ColorSpecialDialogProps {
-  /**
-   * The colour to start from; embedded, the host's current colour, passed
-   * again on every rebuild. A new one is adopted without `onChanged`.
-   */
-  initial: Color;
-  /** Left half of the preview; `initial` when absent. */
+interface ColorDialogFrameProps {
+  /** Left half of the preview; the host's colour when absent. */
   compareColor?: Color | null | undefined;
   compareLabel: string;
   currentLabel: string;
-  /** Told every new colour; none while the host locks the picker. */
-  onChanged?: ((color: Color) => void) | null | undefined;
   /** True (the default): part of a page, in the page's colours, with no title or buttons. */
   embedded?: boolean | undefined;
   /** Modal only: the palette the dialog is drawn in ("stageNight" when absent). */
@@ -174,21 +103,50 @@ export interface ColorSpecialDialogProps {
   onClose?: ((color: Color | null) => void) | undefined;
 }
 
+/** The dialog keeps the colour being chosen. */
+interface OwnColorProps extends ColorDialogFrameProps {
+  /**
+   * The colour to start from; embedded, the host's current colour, passed
+   * again on every rebuild. A new one is adopted without `onChanged`.
+   */
+  initial: Color;
+  /** Told every new colour; none while the host locks the picker. */
+  onChanged?: ((color: Color) => void) | null | undefined;
+  model?: undefined;
+}
+
+/**
+ * The host keeps the colour, in a dialog model of its own: the one place it
+ * is kept. The host tells the model's `onChanged` itself and sets colours
+ * from outside with `show`.
+ */
+interface HostColorProps extends ColorDialogFrameProps {
+  model: ColorDialogModel;
+  initial?: undefined;
+  onChanged?: undefined;
+}
+
+export type ColorSpecialDialogProps = OwnColorProps | HostColorProps;
+
 /** The one colour chooser: a preview strip over four tabs of ways to reach a colour. */
 export function ColorSpecialDialog(props: ColorSpecialDialogProps) {
-  const [model] = useState(() => new ColorDialogModel(props.initial));
-  useEffect(() => () => model.dispose(), [model]);
-  // Before anything reads the colour, so a new colour from the host shows in
-  // this very render.
-  model.receiveInitial(props.initial);
-  model.onChanged = props.onChanged ?? null;
+  const { initial } = props;
+  const [own] = useState(() => (initial === undefined ? null : new ColorDialogModel(initial)));
+  useEffect(() => () => own?.dispose(), [own]);
+  const model = props.model ?? (own as ColorDialogModel);
+  if (props.model === undefined) model.onChanged = props.onChanged ?? null;
+  // A later colour of a host that keeps one too: adopted before the frame is
+  // painted, and repainted through the model like any other change.
+  useLayoutEffect(() => {
+    if (initial !== undefined) model.receiveInitial(initial);
+  }, [model, initial]);
   useObservable(model);
   const id = useElementId("color-dialog");
 
   const body = (
     <>
       <PreviewStrip
-        left={props.compareColor ?? props.initial}
+        left={props.compareColor ?? initial ?? model.color}
         leftLabel={props.compareLabel}
         right={model.color}
         rightLabel={props.currentLabel}
@@ -252,11 +210,7 @@ function ModalFrame({
   // background role while that is being edited.
   useLayoutEffect(() => {
     const host = root.current?.closest("dialog") ?? root.current;
-    if (!host) return;
-    for (const [name, value] of Object.entries(theme.cssVariables)) {
-      host.style.setProperty(name, value);
-    }
-    host.style.colorScheme = theme.brightness;
+    if (host) writeTheme(host, theme);
   });
 
   return (
@@ -316,7 +270,7 @@ function TabContent({ model, id }: { model: ColorDialogModel; id: string }) {
           <HsBrightnessFader
             label="B"
             value={model.hsv.value}
-            onChanged={(v) => model.setHsv(model.hsv.withValue(v))}
+            onChanged={(brightness) => model.setHsv(model.hsv.withValue(brightness))}
           />
         </div>
       );

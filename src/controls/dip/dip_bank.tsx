@@ -2,15 +2,11 @@ import "./dip_bank.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
-import { Color } from "../../theme/color";
+import type { Color } from "../../theme/color";
+import { channelAccents } from "../../theme/fixed_colors";
 import type { DipBankController } from "./dip_bank_controller";
 import { DipStyle } from "./dip_style";
 import { DipSwitch, dipSwitchSize } from "./dip_switch";
-
-const lightRed = Color.fromArgb32(0xffff8a80);
-const lightGreen = Color.fromArgb32(0xff69f0ae);
-const lightBlue = Color.fromArgb32(0xff82b1ff);
-const lightYellow = Color.fromArgb32(0xfffff176);
 
 /**
  * The colour of each switch by its role in a manual RGB bank: the red, green
@@ -19,11 +15,11 @@ const lightYellow = Color.fromArgb32(0xfffff176);
  */
 export function rgbAccent(switchNumber: number): Color | null {
   if (!(switchNumber >= 1)) return null;
-  if (switchNumber <= 2) return lightRed;
-  if (switchNumber <= 4) return lightGreen;
-  if (switchNumber <= 6) return lightBlue;
+  if (switchNumber <= 2) return channelAccents.red;
+  if (switchNumber <= 4) return channelAccents.green;
+  if (switchNumber <= 6) return channelAccents.blue;
   if (switchNumber < 8) return null;
-  return lightYellow;
+  return channelAccents.yellow;
 }
 
 export interface DipBankProps {

@@ -84,9 +84,9 @@ export class DipStyle implements DipStyleFields {
    */
   get litLabel(): Color {
     if (this.accent === null) return this.onLabel;
-    const l = this.accent.relativeLuminance();
-    const onBlack = (l + 0.05) / (nearBlack.relativeLuminance() + 0.05);
-    const onWhite = (nearWhite.relativeLuminance() + 0.05) / (l + 0.05);
+    const accentLuminance = this.accent.relativeLuminance();
+    const onBlack = (accentLuminance + 0.05) / (nearBlack.relativeLuminance() + 0.05);
+    const onWhite = (nearWhite.relativeLuminance() + 0.05) / (accentLuminance + 0.05);
     return onBlack >= onWhite ? nearBlack : nearWhite;
   }
 

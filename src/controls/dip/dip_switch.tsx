@@ -28,7 +28,7 @@ export interface DipSwitchProps {
  * flipped and neither the row nor the others.
  */
 export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitchProps) {
-  const on = useObservedValue(controller, (c) => c.isOn(switchNumber));
+  const on = useObservedValue(controller, (bank) => bank.isOn(switchNumber));
   const accent = style.accent;
   // The stylesheet picks which of these a seat or the number shows; only the
   // values live here, so a theme change can animate them and a tap need not.

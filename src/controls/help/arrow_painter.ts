@@ -19,9 +19,14 @@ export function centerOf(rect: Rect): Point {
   return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
 }
 
-export function rectsEqual(a: Rect | null, b: Rect | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+export function rectsEqual(first: Rect | null, second: Rect | null): boolean {
+  if (first === null || second === null) return first === second;
+  return (
+    first.left === second.left &&
+    first.top === second.top &&
+    first.width === second.width &&
+    first.height === second.height
+  );
 }
 
 /**
@@ -29,18 +34,18 @@ export function rectsEqual(a: Rect | null, b: Rect | null): boolean {
  * centre itself when `toward` is the centre.
  */
 export function edgeToward(rect: Rect, toward: Point): Point {
-  const c = centerOf(rect);
-  const dx = toward.x - c.x;
-  const dy = toward.y - c.y;
-  if (dx === 0 && dy === 0) return c;
+  const center = centerOf(rect);
+  const dx = toward.x - center.x;
+  const dy = toward.y - center.y;
+  if (dx === 0 && dy === 0) return center;
   const halfWidth = rect.width / 2;
   const halfHeight = rect.height / 2;
-  const sx = dx !== 0 ? halfWidth / Math.abs(dx) : Number.POSITIVE_INFINITY;
-  const sy = dy !== 0 ? halfHeight / Math.abs(dy) : Number.POSITIVE_INFINITY;
-  const s = Math.min(sx, sy);
+  const toVerticalSide = dx !== 0 ? halfWidth / Math.abs(dx) : Number.POSITIVE_INFINITY;
+  const toHorizontalSide = dy !== 0 ? halfHeight / Math.abs(dy) : Number.POSITIVE_INFINITY;
+  const scale = Math.min(toVerticalSide, toHorizontalSide);
   return {
-    x: c.x + Math.sign(dx) * Math.min(Math.abs(dx) * s, halfWidth),
-    y: c.y + Math.sign(dy) * Math.min(Math.abs(dy) * s, halfHeight),
+    x: center.x + Math.sign(dx) * Math.min(Math.abs(dx) * scale, halfWidth),
+    y: center.y + Math.sign(dy) * Math.min(Math.abs(dy) * scale, halfHeight),
   };
 }
 
@@ -54,10 +59,10 @@ export function arrowStrokes(
 ): { shaft: [Point, Point]; head: [Point, Point] } {
   const start = edgeToward(from, centerOf(to));
   const end = edgeToward(to, centerOf(from));
-  const a = Math.atan2(end.y - start.y, end.x - start.x);
+  const heading = Math.atan2(end.y - start.y, end.x - start.x);
   const side = (turn: number): Point => ({
-    x: end.x - headLength * Math.cos(a + turn),
-    y: end.y - headLength * Math.sin(a + turn),
+    x: end.x - headLength * Math.cos(heading + turn),
+    y: end.y - headLength * Math.sin(heading + turn),
   });
   return { shaft: [start, end], head: [side(-headSpread), side(headSpread)] };
 }
@@ -66,6 +71,6 @@ export function arrowStrokes(
 export function arrowPath(from: Rect, to: Rect): string {
   const { shaft, head } = arrowStrokes(from, to);
   const [start, end] = shaft;
-  const p = (q: Point) => `${q.x} ${q.y}`;
-  return `M${p(start)}L${p(end)}M${p(end)}L${p(head[0])}M${p(end)}L${p(head[1])}`;
+  const xy = (point: Point) => `${point.x} ${point.y}`;
+  return `M${xy(start)}L${xy(end)}M${xy(end)}L${xy(head[0])}M${xy(end)}L${xy(head[1])}`;
 }

@@ -26,9 +26,9 @@ const ringGrowth = 8;
 function rectOf(key: ViewKey | null): Rect | null {
   const element = key?.current;
   if (!element?.isConnected) return null;
-  const r = element.getBoundingClientRect();
-  if (r.width <= 0 || r.height <= 0) return null;
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
+  const box = element.getBoundingClientRect();
+  if (box.width <= 0 || box.height <= 0) return null;
+  return { left: box.left, top: box.top, width: box.width, height: box.height };
 }
 
 export function TourOverlay({ targets }: { targets: TourTargets<ViewKey> }) {

@@ -27,11 +27,11 @@ export function AddressScreen() {
         onEdit={(text) => model.onAddressTyped(text)}
         suffix={<HelpMark title={strings.addressLabel} body={strings.helpAddressBody} />}
       />
-      <div class="address-gap-28" />
+      <div class="address-field-gap" />
       <HelpHint title={strings.helpAddressDipTitle} body={strings.helpAddressDipBody}>
         <DipBank controller={model.bank} enabled />
       </HelpHint>
-      <div class="address-gap-24" />
+      <div class="address-bank-gap" />
       <p class="address-note">{strings.allOffNote}</p>
     </div>
   );

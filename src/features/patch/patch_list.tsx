@@ -103,7 +103,7 @@ export function PatchList({ model }: { model: PatchModel }) {
   const onScroll = (event: Event) => {
     const top = (event.currentTarget as HTMLDivElement).scrollTop;
     knownTop.current = top;
-    setScroll((s) => (Math.abs(top - s.top) <= 0.5 ? s : { top, pin: null }));
+    setScroll((previous) => (Math.abs(top - previous.top) <= 0.5 ? previous : { top, pin: null }));
   };
 
   const scaled = isScaled(geometry);

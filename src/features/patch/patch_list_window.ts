@@ -35,25 +35,25 @@ export interface ListPosition {
 const top: ListPosition = Object.freeze({ index: 0, offset: 0 });
 
 /** The height of the content that scrolls. */
-export function spacerHeight(g: ListGeometry): number {
-  return Math.min(g.rowCount * g.rowHeight, maxSpacerHeight);
+export function spacerHeight(geometry: ListGeometry): number {
+  return Math.min(geometry.rowCount * geometry.rowHeight, maxSpacerHeight);
 }
 
 /** Whether the scroll range stands for the list by a factor instead of pixel for pixel. */
-export function isScaled(g: ListGeometry): boolean {
-  return g.rowCount * g.rowHeight > maxSpacerHeight;
+export function isScaled(geometry: ListGeometry): boolean {
+  return geometry.rowCount * geometry.rowHeight > maxSpacerHeight;
 }
 
 /** The largest scrollTop the content allows. */
-export function maxScrollTop(g: ListGeometry): number {
-  return Math.max(0, spacerHeight(g) - g.viewportHeight);
+export function maxScrollTop(geometry: ListGeometry): number {
+  return Math.max(0, spacerHeight(geometry) - geometry.viewportHeight);
 }
 
 /** The top position that has `rowsAbove` rows, a real number, above the top edge. */
-function fromRows(g: ListGeometry, rowsAbove: number): ListPosition {
+function fromRows(geometry: ListGeometry, rowsAbove: number): ListPosition {
   if (!(rowsAbove > 0)) return top;
   const index = Math.floor(rowsAbove);
-  return clampPosition(g, { index, offset: (rowsAbove - index) * g.rowHeight });
+  return clampPosition(geometry, { index, offset: (rowsAbove - index) * geometry.rowHeight });
 }
 
 /**
@@ -61,63 +61,73 @@ function fromRows(g: ListGeometry, rowsAbove: number): ListPosition {
  * the view, worked out in whole rows plus a remainder, so it is exact however
  * large `last` is.
  */
-function bottomAt(g: ListGeometry, last: number): ListPosition {
-  const rowsInView = g.viewportHeight / g.rowHeight;
+function bottomAt(geometry: ListGeometry, last: number): ListPosition {
+  const rowsInView = geometry.viewportHeight / geometry.rowHeight;
   const whole = Math.ceil(rowsInView);
   const index = last + 1 - whole;
   if (index < 0) return top;
-  return { index, offset: (whole - rowsInView) * g.rowHeight };
+  return { index, offset: (whole - rowsInView) * geometry.rowHeight };
 }
 
 /** The position with the last row at the bottom edge: the end of the scroll range. */
-function endPosition(g: ListGeometry): ListPosition {
-  return bottomAt(g, g.rowCount - 1);
+function endPosition(geometry: ListGeometry): ListPosition {
+  return bottomAt(geometry, geometry.rowCount - 1);
 }
 
-function clampPosition(g: ListGeometry, p: ListPosition): ListPosition {
-  const end = endPosition(g);
-  if (p.index > end.index || (p.index === end.index && p.offset > end.offset)) return end;
-  if (p.index < 0) return top;
-  return p;
+function clampPosition(geometry: ListGeometry, position: ListPosition): ListPosition {
+  const end = endPosition(geometry);
+  if (
+    position.index > end.index ||
+    (position.index === end.index && position.offset > end.offset)
+  ) {
+    return end;
+  }
+  if (position.index < 0) return top;
+  return position;
 }
 
 /** What a scroll position shows. */
-export function positionAt(g: ListGeometry, scrollTop: number): ListPosition {
-  const { rowCount, rowHeight: h, viewportHeight: v } = g;
-  if (rowCount <= 0 || h <= 0 || rowCount * h <= v) return top;
-  if (!isScaled(g)) return fromRows(g, Math.min(scrollTop, rowCount * h - v) / h);
+export function positionAt(geometry: ListGeometry, scrollTop: number): ListPosition {
+  const { rowCount, rowHeight, viewportHeight } = geometry;
+  if (rowCount <= 0 || rowHeight <= 0 || rowCount * rowHeight <= viewportHeight) return top;
+  if (!isScaled(geometry)) {
+    const pixelsAbove = Math.min(scrollTop, rowCount * rowHeight - viewportHeight);
+    return fromRows(geometry, pixelsAbove / rowHeight);
+  }
 
-  const range = maxScrollTop(g);
-  const t = Math.min(Math.max(scrollTop, 0), range);
-  const rowsToScroll = rowCount - v / h;
-  if (t <= range / 2) return fromRows(g, (t / range) * rowsToScroll);
+  const range = maxScrollTop(geometry);
+  const scrolled = Math.min(Math.max(scrollTop, 0), range);
+  const rowsToScroll = rowCount - viewportHeight / rowHeight;
+  if (scrolled <= range / 2) return fromRows(geometry, (scrolled / range) * rowsToScroll);
   // Counted back from the end, so the end of the range reaches the last row
   // exactly: near the end a product with the whole count would round.
-  const back = ((range - t) / range) * rowsToScroll;
-  const end = endPosition(g);
+  const back = ((range - scrolled) / range) * rowsToScroll;
+  const end = endPosition(geometry);
   const backWhole = Math.floor(back);
   let index = end.index - backWhole;
-  let offset = end.offset - (back - backWhole) * h;
+  let offset = end.offset - (back - backWhole) * rowHeight;
   if (offset < 0) {
     index -= 1;
-    offset += h;
+    offset += rowHeight;
   }
-  return clampPosition(g, { index, offset });
+  return clampPosition(geometry, { index, offset });
 }
 
 /**
- * The scroll position that shows `p`, as near as the scroll range resolves
- * it. With a factor, one pixel of range can stand for many rows, so what the
- * browser takes may show other rows: the list keeps `p` for as long as the
- * scroll position stays where it was put.
+ * The scroll position that shows `position`, as near as the scroll range
+ * resolves it. With a factor, one pixel of range can stand for many rows, so
+ * what the browser takes may show other rows: the list keeps `position` for
+ * as long as the scroll position stays where it was put.
  */
-export function scrollTopFor(g: ListGeometry, p: ListPosition): number {
-  const { rowCount, rowHeight: h, viewportHeight: v } = g;
-  const range = maxScrollTop(g);
+export function scrollTopFor(geometry: ListGeometry, position: ListPosition): number {
+  const { rowCount, rowHeight, viewportHeight } = geometry;
+  const range = maxScrollTop(geometry);
   if (range <= 0) return 0;
-  const rows = p.index + p.offset / h;
-  const t = isScaled(g) ? (rows / (rowCount - v / h)) * range : rows * h;
-  return Math.min(Math.max(t, 0), range);
+  const rowsAbove = position.index + position.offset / rowHeight;
+  const scrollTop = isScaled(geometry)
+    ? (rowsAbove / (rowCount - viewportHeight / rowHeight)) * range
+    : rowsAbove * rowHeight;
+  return Math.min(Math.max(scrollTop, 0), range);
 }
 
 /**
@@ -125,18 +135,20 @@ export function scrollTopFor(g: ListGeometry, p: ListPosition): number {
  * null when it is in view already. A view shorter than a row shows its top.
  */
 export function revealPosition(
-  g: ListGeometry,
+  geometry: ListGeometry,
   current: ListPosition,
   index: number,
 ): ListPosition | null {
-  const h = g.rowHeight;
+  const { rowHeight, viewportHeight } = geometry;
   // Exact: both indexes are safe integers, and only the sign and a small
   // difference matter.
   const rowsBelowTop = index - current.index;
-  const rowTop = rowsBelowTop * h - current.offset;
-  if (rowTop < 0 || g.viewportHeight < h) {
-    return rowTop === 0 ? null : clampPosition(g, { index, offset: 0 });
+  const rowTop = rowsBelowTop * rowHeight - current.offset;
+  if (rowTop < 0 || viewportHeight < rowHeight) {
+    return rowTop === 0 ? null : clampPosition(geometry, { index, offset: 0 });
   }
-  if (rowTop + h > g.viewportHeight) return clampPosition(g, bottomAt(g, index));
+  if (rowTop + rowHeight > viewportHeight) {
+    return clampPosition(geometry, bottomAt(geometry, index));
+  }
   return null;
 }

@@ -50,13 +50,13 @@ export function PatchScreen() {
           </div>
           <WrapRow model={model} />
           <Message model={model} />
-          <div class="patch-gap-8" />
+          <div class="patch-message-gap" />
           <HelpHint title={strings.helpPatchStepTitle} body={strings.helpPatchStepBody}>
             <Steps model={model} />
           </HelpHint>
-          <div class="patch-gap-16" />
+          <div class="patch-steps-gap" />
           <SelectedFixture model={model} />
-          <div class="patch-gap-12" />
+          <div class="patch-fixture-gap" />
           <DipBank controller={model.bank} enabled={false} />
         </div>
       </div>
@@ -72,7 +72,7 @@ export function PatchScreen() {
 
 function WrapRow({ model }: { model: PatchModel }) {
   const strings = useStrings();
-  const wrap = useObservedValue(model, (m) => m.wrap);
+  const wrap = useObservedValue(model, (patch) => patch.wrap);
   return (
     <SwitchRow
       title={strings.helpPatchWrapTitle}
@@ -88,9 +88,12 @@ function Steps({ model }: { model: PatchModel }) {
   const strings = useStrings();
   const canGoBack = useObservedValue(
     model,
-    (m) => m.plan.previousSelectable(m.selectedIndex) !== null,
+    (patch) => patch.plan.previousSelectable(patch.selectedIndex) !== null,
   );
-  const canGoOn = useObservedValue(model, (m) => m.plan.nextSelectable(m.selectedIndex) !== null);
+  const canGoOn = useObservedValue(
+    model,
+    (patch) => patch.plan.nextSelectable(patch.selectedIndex) !== null,
+  );
   return (
     <div class="patch-steps">
       <button

@@ -51,6 +51,15 @@ describe("RgbModel", () => {
     expect(rgb(m)).toEqual([128, 0, 0]);
   });
 
+  it("keeps its colour in the picker alone: a flip shows there, a change there is the tab's", async () => {
+    const { m } = await model();
+    m.bank.toggleSwitch(2);
+    expect(m.picker.hex.text).toBe("#800000");
+    m.picker.setByte("g", 255);
+    expect(rgb(m)).toEqual([128, 255, 0]);
+    expect(on(m)).toEqual([1, 3, 4, 8, 9, 10]);
+  });
+
   it("locks while switches 7–10 are wrong, naming them in order", async () => {
     const { m } = await model();
     m.bank.toggleSwitch(7);

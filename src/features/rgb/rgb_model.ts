@@ -1,3 +1,4 @@
+import { ColorDialogModel } from "../../controls/color/color_dialog_model";
 import { DipBankController } from "../../controls/dip/dip_bank_controller";
 import { roundHalfAwayFromZero } from "../../core/numbers";
 import { Observable } from "../../core/observable";
@@ -15,13 +16,16 @@ export function pct(byte: number): number {
 
 /**
  * The RGB tab's state: the exact colour of the picker and the ten switches of
- * an RGB PAR's manual mode, bound both ways. While the model writes the bank
- * itself, `syncing` makes it deaf to the bank's notification, so a picked
- * colour stays exact instead of snapping to its switch levels.
+ * an RGB PAR's manual mode, bound both ways. The colour is kept once, in the
+ * picker's own model, and everything else here is derived from it. While the
+ * model writes the bank itself, `syncing` makes it deaf to the bank's
+ * notification, so a picked colour stays exact instead of snapping to its
+ * switch levels.
  */
 export class RgbModel extends Observable {
   readonly bank = new DipBankController({ switchCount: 10 });
-  private exact: Color = Color.fromArgb32(0xffff0000);
+  /** The embedded colour dialog's state; its colour is this tab's exact colour. */
+  readonly picker = new ColorDialogModel(Color.fromArgb32(0xffff0000));
   private pairStyle: RgbDipPairStyle = RgbDipPairStyle.firstIs50;
   private syncing = false;
 
@@ -32,10 +36,11 @@ export class RgbModel extends Observable {
     });
     this.syncDipFromPicker();
     this.bank.addListener(this.onDipChanged);
+    this.picker.onChanged = this.onPicked;
   }
 
   get color(): Color {
-    return this.exact;
+    return this.picker.color;
   }
 
   get style(): RgbDipPairStyle {
@@ -43,15 +48,15 @@ export class RgbModel extends Observable {
   }
 
   get r(): number {
-    return this.exact.redByte;
+    return this.color.redByte;
   }
 
   get g(): number {
-    return this.exact.greenByte;
+    return this.color.greenByte;
   }
 
   get b(): number {
-    return this.exact.blueByte;
+    return this.color.blueByte;
   }
 
   get snapped(): RgbManual {
@@ -59,19 +64,19 @@ export class RgbModel extends Observable {
   }
 
   get snappedColor(): Color {
-    const s = this.snapped;
-    return Color.fromBytes(s.redByte, s.greenByte, s.blueByte);
+    const snapped = this.snapped;
+    return Color.fromBytes(snapped.redByte, snapped.greenByte, snapped.blueByte);
   }
 
   /** What is wrong with switches 7–10 for manual mode, in order. */
   get manualProblems(): string[] {
     const count = this.bank.switchCount;
-    const on = (n: number) => n <= count && this.bank.isOn(n);
+    const isOn = (dip: number) => dip <= count && this.bank.isOn(dip);
     const problems: string[] = [];
-    if (count >= 7 && on(7)) problems.push(AppStrings.rgbTurnDip7Off);
-    if (count >= 8 && !on(8)) problems.push(AppStrings.rgbTurnDip8On);
-    if (count >= 9 && !on(9)) problems.push(AppStrings.rgbTurnDip9On);
-    if (count >= 10 && !on(10)) problems.push(AppStrings.rgbTurnDip10On);
+    if (count >= 7 && isOn(7)) problems.push(AppStrings.rgbTurnDip7Off);
+    if (count >= 8 && !isOn(8)) problems.push(AppStrings.rgbTurnDip8On);
+    if (count >= 9 && !isOn(9)) problems.push(AppStrings.rgbTurnDip9On);
+    if (count >= 10 && !isOn(10)) problems.push(AppStrings.rgbTurnDip10On);
     return problems;
   }
 
@@ -79,12 +84,17 @@ export class RgbModel extends Observable {
     return this.manualProblems.length === 0;
   }
 
-  /** The picker's callback: a new exact colour, then the switches follow. */
+  /** A new exact colour, as if picked; the switches follow. */
   setColor(color: Color): void {
-    this.exact = color;
+    // The picker reports the colour back through `onPicked`.
+    this.picker.setColor(color);
+  }
+
+  /** The picker's callback: a new exact colour, then the switches follow. */
+  private readonly onPicked = (): void => {
     this.notifyListeners();
     this.syncDipFromPicker();
-  }
+  };
 
   async setStyle(style: RgbDipPairStyle): Promise<void> {
     this.pairStyle = style;
@@ -115,13 +125,14 @@ export class RgbModel extends Observable {
   private readonly onDipChanged = (): void => {
     if (this.syncing) return;
     const decoded = this.bank.rgbManual(this.pairStyle);
-    this.exact = Color.fromBytes(decoded.redByte, decoded.greenByte, decoded.blueByte);
+    this.picker.show(Color.fromBytes(decoded.redByte, decoded.greenByte, decoded.blueByte));
     this.notifyListeners();
   };
 
   override dispose(): void {
     this.bank.removeListener(this.onDipChanged);
     this.bank.dispose();
+    this.picker.dispose();
     super.dispose();
   }
 }

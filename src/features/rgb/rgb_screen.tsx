@@ -1,32 +1,33 @@
 import { useEffect, useState } from "preact/hooks";
+import { usePlatform } from "../../bridge/platform_services";
 import { useWiderThanHigh } from "../../bridge/screen_shape";
 import { useObservable } from "../../bridge/use_observable";
+import { useStrings } from "../../bridge/use_strings";
 import { ColorSpecialDialog } from "../../controls/color/gel_book";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
 import { RgbDipPairStyle } from "../../domain/rgb_manual";
-import { AppStrings } from "../../l10n/app_strings";
-import { obtainDevicePreferences } from "../../platform/preferences_store";
+import { channelAccents } from "../../theme/fixed_colors";
 import { pct, RgbModel } from "./rgb_model";
 import "./rgb_screen.css";
 
 const channels = [
   {
     letter: "R",
-    color: "#ff8a80",
+    color: channelAccents.red.toCss(),
     byte: (m: RgbModel) => m.r,
     level: (m: RgbModel) => m.snapped.redPercent,
   },
   {
     letter: "G",
-    color: "#69f0ae",
+    color: channelAccents.green.toCss(),
     byte: (m: RgbModel) => m.g,
     level: (m: RgbModel) => m.snapped.greenPercent,
   },
   {
     letter: "B",
-    color: "#82b1ff",
+    color: channelAccents.blue.toCss(),
     byte: (m: RgbModel) => m.b,
     level: (m: RgbModel) => m.snapped.bluePercent,
   },
@@ -54,10 +55,12 @@ function ChannelRow({ model, channel }: { model: RgbModel; channel: (typeof chan
  * picker is locked and the screen says which to fix.
  */
 export function RgbScreen() {
-  const [model] = useState(() => new RgbModel(obtainDevicePreferences));
+  const { obtainPreferences } = usePlatform();
+  const [model] = useState(() => new RgbModel(obtainPreferences));
   useEffect(() => () => model.dispose(), [model]);
   useObservable(model);
   useObservable(model.bank);
+  const strings = useStrings();
   const wide = useWiderThanHigh();
   const problems = model.manualProblems;
   const locked = problems.length > 0;
@@ -66,42 +69,42 @@ export function RgbScreen() {
   const picker = (
     <div class="rgb-picker">
       <div class={`rgb-picker-dialog${locked ? " rgb-picker-locked" : ""}`} inert={locked}>
+        {/* Locked, the picker takes no touch at all: `inert` above. */}
         <ColorSpecialDialog
-          initial={model.color}
+          model={model.picker}
           compareColor={model.snappedColor}
           compareLabel="DIP"
-          currentLabel={AppStrings.rgbExact}
-          onChanged={locked ? null : (color) => model.setColor(color)}
+          currentLabel={strings.rgbExact}
         />
       </div>
       {locked && (
         <div class="rgb-lock" role="status">
-          <strong>{AppStrings.rgbManualInvalidTitle}</strong>
+          <strong>{strings.rgbManualInvalidTitle}</strong>
           {problems.map((problem) => (
             <div key={problem}>{`• ${problem}`}</div>
           ))}
         </div>
       )}
       <div class="rgb-picker-mark">
-        <HelpMark title={AppStrings.helpRgbPickerTitle} body={AppStrings.helpRgbPickerBody} />
+        <HelpMark title={strings.helpRgbPickerTitle} body={strings.helpRgbPickerBody} />
       </div>
     </div>
   );
 
   const controls = (
     <div class="rgb-controls">
-      <HelpHint title={AppStrings.helpRgbValuesTitle} body={AppStrings.helpRgbValuesBody}>
+      <HelpHint title={strings.helpRgbValuesTitle} body={strings.helpRgbValuesBody}>
         <div class="rgb-channels">
           {channels.map((channel) => (
             <ChannelRow key={channel.letter} model={model} channel={channel} />
           ))}
         </div>
       </HelpHint>
-      <HelpHint title={AppStrings.helpRgbDipTitle} body={AppStrings.helpRgbDipBody}>
+      <HelpHint title={strings.helpRgbDipTitle} body={strings.helpRgbDipBody}>
         <DipBank controller={model.bank} enabled accentFor={DipBank.rgbAccent} />
       </HelpHint>
       <SwitchRow
-        title={firstIs25 ? AppStrings.rgbDipStyle25 : AppStrings.rgbDipStyle50}
+        title={firstIs25 ? strings.rgbDipStyle25 : strings.rgbDipStyle50}
         on={firstIs25}
         onChange={(on) =>
           void model
@@ -110,9 +113,9 @@ export function RgbScreen() {
               // Not stored: the convention still holds for this session.
             })
         }
-        lead={<HelpMark title={AppStrings.helpRgbStyleTitle} body={AppStrings.helpRgbStyleBody} />}
+        lead={<HelpMark title={strings.helpRgbStyleTitle} body={strings.helpRgbStyleBody} />}
       />
-      <p class="rgb-note">{AppStrings.rgbManualNote}</p>
+      <p class="rgb-note">{strings.rgbManualNote}</p>
     </div>
   );
 

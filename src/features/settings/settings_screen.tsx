@@ -178,7 +178,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           <HelpHint title={strings.settingsCustomize} body={strings.helpSettingsRolesBody}>
             <h3 class="settings-subheading">{strings.settingsCustomize}</h3>
           </HelpHint>
-          <div class="settings-gap-4" />
+          <div class="settings-subheading-gap" />
           {themeColorRoles.map((role) => (
             <RoleRow
               key={role.name}

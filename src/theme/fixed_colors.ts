@@ -1,0 +1,45 @@
+/**
+ * The colours no palette changes. A channel's tint names the light it stands
+ * for (the red pair of a manual RGB bank drives the red LEDs whatever the app
+ * is drawn in), and a switch bank's unlit parts look like the plastic of a
+ * real one, so neither follows the theme. They are stated here and nowhere
+ * else: the views read them, and the build writes the ones the stylesheets
+ * need as custom properties.
+ */
+
+import { Color } from "./color";
+
+/**
+ * The tints of the red, green and blue channels wherever one is shown or set,
+ * and the yellow of the other controls beside them: a manual RGB bank's mode
+ * switches and the dialog's hue, saturation and brightness faders.
+ */
+export const channelAccents = Object.freeze({
+  red: Color.fromArgb32(0xffff8a80),
+  green: Color.fromArgb32(0xff69f0ae),
+  blue: Color.fromArgb32(0xff82b1ff),
+  yellow: Color.fromArgb32(0xfffff176),
+});
+
+/** The printing inks the dialog's cyan, magenta and yellow faders are named by. */
+export const inkAccents = Object.freeze({
+  cyan: Color.fromArgb32(0xff00b5e2),
+  magenta: Color.fromArgb32(0xffd5006a),
+  yellow: Color.fromArgb32(0xffffe100),
+});
+
+/** A switch's seat that is not lit, its printed label, and the label of a lit "off" seat. */
+export const dipSeat = Object.freeze({
+  fill: Color.fromArgb32(0xff2a2a2a),
+  label: Color.fromArgb32(0xff6e6e6e),
+  offLabel: Color.fromArgb32(0xfff5f5f5),
+});
+
+/** The ring on the hue–saturation field: light on a dim field, dark on a bright one. */
+export const markerRing = Object.freeze({
+  onDim: Color.fromArgb32(0xffffffff),
+  onBright: Color.fromArgb32(0xff111111),
+});
+
+/** The shadow a dialog casts on the page below it. */
+export const sheetShadow = Color.fromArgb32(0xff000000).withAlpha(0.4);
