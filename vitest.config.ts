@@ -1,7 +1,8 @@
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
-// Models and the domain run in plain Node; views run in happy-dom.
+// Models and the domain run in plain Node; views run in happy-dom; the checks
+// of the build and of the import fence run in plain Node.
 export default defineConfig({
   test: {
     projects: [
@@ -18,6 +19,16 @@ export default defineConfig({
           name: "view",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
+        },
+      },
+      {
+        test: {
+          name: "tooling",
+          environment: "node",
+          // The checks of the build and the import fence. Only the fence's own
+          // test: the fixture tree beside it holds a *.test.ts of its own, there
+          // to be cruised, not run.
+          include: ["lint/*.test.ts", "build/*.test.ts"],
         },
       },
     ],
