@@ -1,65 +1,123 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { startBackground, themeCss } from "./build/theme_css_plugin";
 
-export default defineConfig({
-  plugins: [
-    preact(),
-    themeCss(),
-    VitePWA({
-      // A new worker waits until every window of the app has closed, so an
-      // open page never meets a cache emptied of the files it was built with;
-      // the new version starts at the next launch. Nothing asks the user.
-      registerType: "prompt",
-      // A file of its own, not an inline script, so the page's policy can
-      // refuse every inline script; deferred, it never holds up the first paint.
-      injectRegister: "script-defer",
-      workbox: {
-        // Every file of the build; the plugin adds the manifest on its own.
-        globPatterns: ["**/*.{js,css,html,svg,png}"],
-        navigateFallback: "index.html",
-        skipWaiting: false,
-        clientsClaim: false,
-        // The app fetches nothing from anywhere else, so nothing else is cached.
-        runtimeCaching: [],
+type ThemeSource = typeof import("./src/theme/theme_stylesheet");
+
+/**
+ * The palette presets in `src/theme/` are the only source of the app's
+ * colours. They are loaded through Vite's own module runner, not imported by
+ * this file, so the config stays loadable on its own.
+ */
+async function loadThemeSource(): Promise<ThemeSource> {
+  const { module } = await runnerImport<ThemeSource>("./src/theme/theme_stylesheet.ts", {
+    configFile: false,
+    logLevel: "error",
+  });
+  return module;
+}
+
+const themeModuleId = "virtual:theme.css";
+// The leading NUL keeps other plugins from reading the id as a file.
+const resolvedThemeModuleId = `\0${themeModuleId}`;
+
+/**
+ * Writes the palette's colours into the build: the stylesheet rules that
+ * register and animate the theme's properties, and the colours `index.html`
+ * shows before any script runs. The page's policy refuses inline styles, so
+ * the rules arrive as a CSS module of their own and land in the bundled
+ * stylesheet.
+ */
+function themeCss(theme: ThemeSource): Plugin {
+  const { background, colorScheme } = theme.startPageColors();
+  const htmlValues: Readonly<Record<string, string>> = {
+    THEME_BACKGROUND: background,
+    THEME_COLOR_SCHEME: colorScheme,
+  };
+  return {
+    name: "lumigrid:theme-css",
+    resolveId(id) {
+      return id === themeModuleId ? resolvedThemeModuleId : undefined;
+    },
+    load(id) {
+      return id === resolvedThemeModuleId ? theme.themeStylesheet() : undefined;
+    },
+    transformIndexHtml: {
+      // Before Vite's own %NAME% replacement, which would leave these as text.
+      order: "pre",
+      handler(html) {
+        return html.replace(/%(THEME_\w+)%/g, (text, name: string) => {
+          const value = htmlValues[name];
+          // A misspelt name would otherwise ship as the literal text.
+          if (value === undefined) throw new Error(`index.html names no theme value ${text}`);
+          return value;
+        });
       },
-      // The glob above already takes every icon; listing them again would
-      // only repeat them in the precache.
-      includeManifestIcons: false,
-      manifest: {
-        name: "Lumigrid",
-        short_name: "Lumigrid",
-        description:
-          "DMX512 address switches, patch plans and manual RGB switches for lighting technicians.",
-        start_url: "./",
-        scope: "./",
-        display: "standalone",
-        orientation: "any",
-        theme_color: startBackground,
-        background_color: startBackground,
-        lang: "en",
-        icons: [
-          { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
-          { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
-          {
-            src: "icon-maskable-512.png",
-            sizes: "512x512",
-            type: "image/png",
-            purpose: "maskable",
-          },
-          { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
-        ],
-      },
-    }),
-  ],
-  build: {
-    target: "es2022",
-    sourcemap: false,
-  },
-  preview: {
-    host: "127.0.0.1",
-    port: 4173,
-    strictPort: true,
-  },
+    },
+  };
+}
+
+export default defineConfig(async () => {
+  const theme = await loadThemeSource();
+  const startBackground = theme.startPageColors().background;
+  return {
+    plugins: [
+      preact(),
+      themeCss(theme),
+      VitePWA({
+        // A new worker waits until every window of the app has closed, so an
+        // open page never meets a cache emptied of the files it was built with;
+        // the new version starts at the next launch. Nothing asks the user.
+        registerType: "prompt",
+        // A file of its own, not an inline script, so the page's policy can
+        // refuse every inline script; deferred, it never holds up the first paint.
+        injectRegister: "script-defer",
+        workbox: {
+          // Every file of the build; the plugin adds the manifest on its own.
+          globPatterns: ["**/*.{js,css,html,svg,png}"],
+          navigateFallback: "index.html",
+          skipWaiting: false,
+          clientsClaim: false,
+          // The app fetches nothing from anywhere else, so nothing else is cached.
+          runtimeCaching: [],
+        },
+        // The glob above already takes every icon; listing them again would
+        // only repeat them in the precache.
+        includeManifestIcons: false,
+        manifest: {
+          name: "Lumigrid",
+          short_name: "Lumigrid",
+          description:
+            "DMX512 address switches, patch plans and manual RGB switches for lighting technicians.",
+          start_url: "./",
+          scope: "./",
+          display: "standalone",
+          orientation: "any",
+          theme_color: startBackground,
+          background_color: startBackground,
+          lang: "en",
+          icons: [
+            { src: "icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+            { src: "icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+            {
+              src: "icon-maskable-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "maskable",
+            },
+            { src: "icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+          ],
+        },
+      }),
+    ],
+    build: {
+      target: "es2022",
+      sourcemap: false,
+    },
+    preview: {
+      host: "127.0.0.1",
+      port: 4173,
+      strictPort: true,
+    },
+  };
 });

@@ -2,7 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig } from "vitest/config";
 
 // Models and the domain run in plain Node; views run in happy-dom; the checks
-// of the build and of the import fence run in plain Node.
+// of the source tree run in plain Node.
 export default defineConfig({
   test: {
     projects: [
@@ -25,10 +25,10 @@ export default defineConfig({
         test: {
           name: "tooling",
           environment: "node",
-          // The checks of the build and the import fence. Only the fence's own
-          // test: the fixture tree beside it holds a *.test.ts of its own, there
-          // to be cruised, not run.
-          include: ["lint/*.test.ts", "build/*.test.ts"],
+          // The checks of the source tree: the import fence and the colour
+          // literals. Not the fixture tree below: it holds a *.test.ts of its
+          // own, there to be cruised, not run.
+          include: ["lint/*.test.ts"],
         },
       },
     ],

@@ -8,7 +8,7 @@
 import { AppTheme, animatedThemeVariableNames, themeVariableNames } from "./app_theme";
 import type { Color } from "./color";
 import { dipSeat, markerRing, sheetShadow } from "./fixed_colors";
-import { ThemePalette } from "./theme_palette";
+import { type Brightness, ThemePalette } from "./theme_palette";
 
 // Plain, unregistered properties: they never change, so there is nothing to
 // animate, and the switch banks' rules stay as cheap as their comment asks.
@@ -37,4 +37,19 @@ export function themeStylesheet(): string {
   );
   const transitions = animatedThemeVariableNames.map((name) => `    ${name} var(--theme-change)`);
   return `${registrations.join("")}\n:root {\n${fixed.join("")}  transition:\n${transitions.join(",\n")};\n}\n`;
+}
+
+/**
+ * What the page shows before any script or stylesheet: the default palette's
+ * background for the splash and the status bar, and its colour scheme.
+ */
+export function startPageColors(): {
+  readonly background: string;
+  readonly colorScheme: Brightness;
+} {
+  const theme = AppTheme.fromPalette(ThemePalette.defaultPreset);
+  return {
+    background: ThemePalette.defaultPreset.background.toCss(),
+    colorScheme: theme.brightness,
+  };
 }
