@@ -92,9 +92,12 @@ export default {
     {
       name: "views-through-bridge",
       comment:
-        "A view asks the bridge for the device's services, so a test can hand it others; only the entry point, which wires the real ones, and tests open platform/ themselves.",
+        "A view asks the bridge for the device's services, so a test can hand it others; only the entry points (the page's, and the build's for the first screen), which wire the services, and tests open platform/ themselves.",
       severity: "error",
-      from: { path: "^src/.+\\.tsx$", pathNot: "^src/(bridge/|main\\.tsx$)|\\.test\\.tsx$" },
+      from: {
+        path: "^src/.+\\.tsx$",
+        pathNot: "^src/(bridge/|main\\.tsx$|prerender\\.tsx$)|\\.test\\.tsx$",
+      },
       to: { path: "^src/platform/" },
     },
     {

@@ -1,8 +1,11 @@
+import { createHash } from "node:crypto";
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin, runnerImport } from "vite";
+import { createServer, defineConfig, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 type ThemeSource = typeof import("./src/theme/theme_stylesheet");
+type PrerenderSource = typeof import("./src/prerender");
+type FirstScreenSource = typeof import("./src/platform/first_screen");
 
 /**
  * The palette presets in `src/theme/` are the only source of the app's
@@ -57,6 +60,86 @@ function themeCss(theme: ThemeSource): Plugin {
   };
 }
 
+const firstScreenModuleId = "virtual:first-screen.css";
+const resolvedFirstScreenModuleId = `\0${firstScreenModuleId}`;
+
+/** Components' stylesheets mean nothing to markup rendered in Node; they load as nothing there. */
+const stylesheetsAsNothing: Plugin = {
+  name: "lumigrid:stylesheets-as-nothing",
+  enforce: "pre",
+  resolveId(id) {
+    return id.endsWith(".css") ? "\0stylesheet-as-nothing" : undefined;
+  },
+  load(id) {
+    return id === "\0stylesheet-as-nothing" ? "export {};" : undefined;
+  },
+};
+
+/**
+ * Writes the first screen into `index.html` at build time, rendered from the
+ * app's own components (`src/prerender.tsx`), so the page shows it before any
+ * script has run; the styles its markup asks for arrive as rules of the
+ * bundled stylesheet. The development server serves the page without it.
+ */
+function firstScreen(): Plugin {
+  let screen: { readonly html: string; readonly css: string } = { html: "", css: "" };
+  let script = "";
+  let building = false;
+  return {
+    name: "lumigrid:first-screen",
+    configResolved(config) {
+      building = config.command === "build";
+    },
+    async buildStart() {
+      if (!building) return;
+      // A server of its own rather than a one-off import: the lazily loaded
+      // parts the first screen shows (the tour's card) are imported while it
+      // renders, after the first import has returned.
+      const server = await createServer({
+        configFile: false,
+        logLevel: "error",
+        appType: "custom",
+        server: { middlewareMode: true, hmr: false, ws: false },
+        optimizeDeps: { noDiscovery: true, include: [] },
+        plugins: [stylesheetsAsNothing],
+      });
+      try {
+        const source = (await server.ssrLoadModule("/src/prerender.tsx")) as PrerenderSource;
+        screen = await source.prerenderFirstScreen();
+        const inline = (await server.ssrLoadModule(
+          "/src/platform/first_screen.ts",
+        )) as FirstScreenSource;
+        script = inline.firstScreenScript();
+      } finally {
+        await server.close();
+      }
+    },
+    resolveId(id) {
+      return id === firstScreenModuleId ? resolvedFirstScreenModuleId : undefined;
+    },
+    load(id) {
+      return id === resolvedFirstScreenModuleId ? screen.css : undefined;
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        if (screen.html === "") return html;
+        const host = '<div id="app"></div>';
+        const policy = "script-src 'self'";
+        if (!html.includes(host) || !html.includes(policy)) {
+          throw new Error("index.html lacks the empty app host or the script policy");
+        }
+        // The one inline script, allowed by its hash alone: no 'unsafe-inline'.
+        // Right after the first screen, which it works on before the first paint.
+        const hash = createHash("sha256").update(script).digest("base64");
+        return html
+          .replace(policy, `${policy} 'sha256-${hash}'`)
+          .replace(host, `<div id="app">${screen.html}</div>\n    <script>${script}</script>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(async () => {
   const theme = await loadThemeSource();
   const startBackground = theme.startPageColors().background;
@@ -64,6 +147,7 @@ export default defineConfig(async () => {
     plugins: [
       preact(),
       themeCss(theme),
+      firstScreen(),
       VitePWA({
         // A new worker waits until every window of the app has closed, so an
         // open page never meets a cache emptied of the files it was built with;
@@ -113,6 +197,16 @@ export default defineConfig(async () => {
     build: {
       target: "es2022",
       sourcemap: false,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Everything start-up runs in one file beside the entry, rather
+            // than one small file per module a later part shares with it:
+            // each is another request before the first frame.
+            groups: [{ name: "start", tags: ["$initial" as const] }],
+          },
+        },
+      },
     },
     preview: {
       host: "127.0.0.1",

@@ -1,15 +1,24 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAfterFirstFrame } from "./bridge/after_first_frame";
 import { AppColorsProvider } from "./bridge/app_colors_scope";
+import { FirstFrameKeeper } from "./bridge/first_frame_keeper";
+import { HelpScope, TourScope } from "./bridge/help_scope";
+import { lazyModule, loadWhenIdle, useLazyModule } from "./bridge/lazy_module";
+import { LocaleScope } from "./bridge/locale_scope";
 import { usePlatform } from "./bridge/platform_services";
+import { ThemeScope } from "./bridge/theme_scope";
 import { writeTheme } from "./bridge/theme_writer";
 import { useObservable } from "./bridge/use_observable";
 import { type Strings, useStrings } from "./bridge/use_strings";
-import { SettingsScreen } from "./features/settings/settings_screen";
 import { HomeShell } from "./home/home_shell";
 import type { LocaleController } from "./l10n/locale_controller";
+import type { AppControllers } from "./startup";
 import type { AppColors } from "./theme/app_colors";
 import { AppTheme, type AppThemeData } from "./theme/app_theme";
 import type { ThemeController } from "./theme/theme_controller";
+
+// Not part of start-up: fetched while the phone is idle, or when first opened.
+const settingsScreen = lazyModule(() => import("./features/settings/settings_screen"));
 
 /** Half the 200 ms theme change: views that draw from `AppColors` switch then. */
 const colorsSwitchMs = 100;
@@ -77,6 +86,9 @@ export function RigbookApp({
 
   const platform = usePlatform();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const started = useAfterFirstFrame();
+  useEffect(() => (started ? loadWhenIdle([settingsScreen]) : undefined), [started]);
+  const settings = useLazyModule(settingsScreen, settingsOpen);
   const closeEntry = useRef<(() => void) | null>(null);
   const openSettings = () => {
     if (closeEntry.current) return;
@@ -97,7 +109,32 @@ export function RigbookApp({
       <div class="frame" inert={settingsOpen} aria-hidden={settingsOpen ? "true" : undefined}>
         <HomeShell onOpenSettings={openSettings} />
       </div>
-      {settingsOpen ? <SettingsScreen onClose={closeSettings} /> : null}
+      {settingsOpen && settings ? <settings.SettingsScreen onClose={closeSettings} /> : null}
+      {settingsOpen && !settings ? (
+        <div class="page-pending" aria-busy="true">
+          <div class="page-loading" />
+        </div>
+      ) : null}
     </AppColorsProvider>
+  );
+}
+
+/**
+ * The whole app over the four app-wide controllers: what the page shows, and
+ * what the build writes into the page as its first screen.
+ */
+export function AppTree({ controllers }: { controllers: AppControllers }) {
+  const { theme, help, tour, locale } = controllers;
+  return (
+    <ThemeScope controller={theme}>
+      <HelpScope controller={help}>
+        <TourScope controller={tour}>
+          <LocaleScope controller={locale}>
+            <RigbookApp themeController={theme} localeController={locale} />
+            <FirstFrameKeeper />
+          </LocaleScope>
+        </TourScope>
+      </HelpScope>
+    </ThemeScope>
   );
 }

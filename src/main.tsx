@@ -2,34 +2,29 @@
 // the base stylesheet, so each component's own rules can refine it.
 import "virtual:theme.css";
 import "./styles/app.css";
+// The styles of the first screen's markup, which the page's policy keeps out
+// of the markup itself; empty where the page comes without a first screen.
+import "virtual:first-screen.css";
 import { render } from "preact";
-import { RigbookApp } from "./app";
-import { HelpScope, TourScope } from "./bridge/help_scope";
-import { LocaleScope } from "./bridge/locale_scope";
-import { ThemeScope } from "./bridge/theme_scope";
+import { AppTree } from "./app";
+import { takeOverFirstScreen } from "./bridge/first_screen_handover";
+import { loadFirstFrame } from "./home/home_shell";
 import { allowAllOrientations } from "./platform/orientation";
 import { obtainDevicePreferences } from "./platform/preferences_store";
 import { startUp } from "./startup";
 
-// Nothing is shown before start-up has run: the page stays on the palette's
-// background (set in index.html) until the restored frame is ready.
-const { theme, help, tour, locale } = await startUp({
-  obtainPreferences: obtainDevicePreferences,
-  allowAllOrientations,
-});
-
-const host = document.getElementById("app");
-if (host) {
-  render(
-    <ThemeScope controller={theme}>
-      <HelpScope controller={help}>
-        <TourScope controller={tour}>
-          <LocaleScope controller={locale}>
-            <RigbookApp themeController={theme} localeController={locale} />
-          </LocaleScope>
-        </TourScope>
-      </HelpScope>
-    </ThemeScope>,
-    host,
-  );
+// The page shows the first screen the build wrote into it while start-up
+// runs; the app then renders over it in place (see first_screen_handover).
+// Not awaited at the top level: the parts loaded later import this module's
+// chunk, and would wait for it to finish while it waited for them.
+async function start(): Promise<void> {
+  const controllers = await startUp({
+    obtainPreferences: obtainDevicePreferences,
+    allowAllOrientations,
+  });
+  await loadFirstFrame({ tourActive: controllers.tour.active });
+  const host = document.getElementById("app");
+  if (host) takeOverFirstScreen(host, () => render(<AppTree controllers={controllers} />, host));
 }
+
+void start();

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useElementId } from "../bridge/element_id";
 import type { TextContent } from "../core/text_content";
 import "./text_field.css";
@@ -39,6 +39,9 @@ export function TextField(props: TextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const id = useElementId("field");
   const errorId = `${id}-error`;
+  // Only for markup written ahead of the page (the first screen): the field
+  // is otherwise written by the program alone, never by a render.
+  const [initialText] = useState(content.text);
 
   useLayoutEffect(() => {
     const show = () => {
@@ -102,6 +105,7 @@ export function TextField(props: TextFieldProps) {
                 id={id}
                 class="field-input"
                 type="text"
+                defaultValue={initialText}
                 dir={props.ltr ? "ltr" : undefined}
                 inputMode={props.keyboard ?? (digitsOnly ? "numeric" : "text")}
                 placeholder={props.hint}

@@ -1,17 +1,36 @@
-import type { RefObject } from "preact";
+import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstFrame } from "../bridge/after_first_frame";
 import { HelpScope, TourScope } from "../bridge/help_scope";
+import { lazyModule, loadWhenIdle, useLazyModule } from "../bridge/lazy_module";
 import { useWiderThanHigh } from "../bridge/screen_shape";
 import { type Strings, useStrings } from "../bridge/use_strings";
-import { TourOverlay, type ViewKey } from "../controls/help/tour_overlay";
+import type { ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon, type IconName } from "../controls/icons";
 import { AddressScreen } from "../features/address/address_screen";
-import { PatchScreen } from "../features/patch/patch_screen";
-import { RgbScreen } from "../features/rgb/rgb_screen";
 import type { TourTargets } from "../help/tour_controller";
 import "./home_shell.css";
+
+// Start-up loads the Address tab alone; the rest arrives once the first frame
+// is out, while the phone is idle, or at once when it is asked for.
+const patchScreen = lazyModule(() => import("../features/patch/patch_screen"));
+const rgbScreen = lazyModule(() => import("../features/rgb/rgb_screen"));
+const tourOverlay = lazyModule(() => import("../controls/help/tour_overlay"));
+
+/**
+ * What the first frame needs beyond the Address tab: the tour's card, when
+ * the tour is to show over it. Start-up waits for it; a fetch that fails
+ * leaves the tour to arrive when it can.
+ */
+export async function loadFirstFrame({ tourActive }: { tourActive: boolean }): Promise<void> {
+  if (!tourActive) return;
+  try {
+    await tourOverlay.load();
+  } catch {
+    // The overlay follows as soon as its file can be read.
+  }
+}
 
 interface Destination {
   readonly label: (strings: Strings) => string;
@@ -148,9 +167,15 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
     settings: useRef<HTMLElement>(null),
   };
   useTourFollowing(tab, setTab);
-  // The screens behind the other tabs are built once the first frame is out;
-  // from then on they stay, with their state, like the Address tab.
+  // The screens behind the other tabs are fetched and built once the first
+  // frame is out; from then on they stay, with their state, like the Address
+  // tab. A tab shown before its screen has arrived says it is loading.
   const started = useAfterFirstFrame();
+  useEffect(() => (started ? loadWhenIdle([patchScreen, rgbScreen]) : undefined), [started]);
+  const patch = useLazyModule(patchScreen, started || tab === 1);
+  const rgb = useLazyModule(rgbScreen, started || tab === 2);
+  const tour = TourScope.of();
+  const overlay = useLazyModule(tourOverlay, tour.active);
 
   useLayoutEffect(() => {
     document.documentElement.dataset.layout = landscape ? "landscape" : "portrait";
@@ -181,24 +206,43 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
         >
           <AddressScreen />
         </section>
-        <section
-          id="page-patchTab"
-          role="tabpanel"
-          aria-labelledby="tab-patchTab"
-          hidden={tab !== 1}
-        >
-          {started || tab === 1 ? <PatchScreen /> : null}
-        </section>
-        <section id="page-rgbTab" role="tabpanel" aria-labelledby="tab-rgbTab" hidden={tab !== 2}>
-          {started || tab === 2 ? <RgbScreen /> : null}
-        </section>
+        <LazyPage id="patchTab" shown={tab === 1}>
+          {patch ? <patch.PatchScreen /> : null}
+        </LazyPage>
+        <LazyPage id="rgbTab" shown={tab === 2}>
+          {rgb ? <rgb.RgbScreen /> : null}
+        </LazyPage>
       </main>
       {landscape ? null : (
         <nav class="bottom-bar">
           <Destinations tab={tab} onSelect={setTab} targets={targets} kind="bar" />
         </nav>
       )}
-      <TourOverlay targets={targets} />
+      {overlay ? <overlay.TourOverlay targets={targets} /> : null}
     </div>
+  );
+}
+
+/** A tab's page whose screen arrives later: until it has, the page says it is loading. */
+function LazyPage({
+  id,
+  shown,
+  children,
+}: {
+  id: keyof TourTargets<ViewKey>;
+  shown: boolean;
+  children: ComponentChildren;
+}) {
+  const loading = children === null;
+  return (
+    <section
+      id={`page-${id}`}
+      role="tabpanel"
+      aria-labelledby={`tab-${id}`}
+      aria-busy={loading ? "true" : undefined}
+      hidden={!shown}
+    >
+      {loading ? <div class="page-loading" /> : children}
+    </section>
   );
 }

@@ -5,7 +5,11 @@ export interface ScreenSize {
   readonly height: number;
 }
 
+/** A phone held upright: what the first screen is written for, before there is a window. */
+const upright: ScreenSize = Object.freeze({ width: 412, height: 915 });
+
 export function screenSize(): ScreenSize {
+  if (typeof window === "undefined") return upright;
   return { width: window.innerWidth, height: window.innerHeight };
 }
 

@@ -1,0 +1,94 @@
+import { AppPage } from "./app_page";
+import { expect, type Page, test } from "./fixtures";
+
+/**
+ * Holds back every script file of the app until the returned call, so the
+ * test acts on the first screen the page carries, before the app has run.
+ */
+async function holdTheApp(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+  };
+}
+
+/** A launch after the first: the tour done, and the app's record of its first frame kept. */
+async function launchedBefore(app: AppPage): Promise<void> {
+  await app.page.goto("/");
+  await app.page.getByRole("button", { name: "Skip" }).click();
+  await expect(app.page.getByRole("dialog")).toHaveCount(0);
+  await expect(app.page.locator("html")).toHaveAttribute("data-first-screen", "app");
+}
+
+test.describe("the first screen", () => {
+  test.skip(({ viewport }) => (viewport?.width ?? 0) > (viewport?.height ?? 0), "written upright");
+
+  test("answers taps and digits before the app runs, and the app carries them on", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await launchedBefore(app);
+    const cpu = await page.context().newCDPSession(page);
+    await cpu.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+
+    await app.dipSwitch(3).click();
+    await app.dipSwitch(1).click();
+    await expect(app.addressField).toHaveValue("5");
+    await app.addressField.fill("37");
+    expect(await app.switchesOn()).toEqual([1, 3, 6]);
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+
+    await release();
+    await expect(app.addressField).toHaveValue("37");
+    expect(await app.switchesOn()).toEqual([1, 3, 6]);
+    // The app, not the page, answers now, and agrees with what was done.
+    await app.dipSwitch(2).click();
+    await expect(app.addressField).toHaveValue("39");
+    await app.addressField.fill("0");
+    await expect(page.getByText("Enter a number from 1 to 512.")).toBeVisible();
+    expect(await app.switchesOn()).toEqual([1, 2, 3, 6]);
+  });
+
+  test("keeps a button pressed before the app runs for the app to press", async ({ page }) => {
+    const release = await holdTheApp(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await page.getByRole("button", { name: "Next" }).click();
+    await page.getByRole("button", { name: "Next" }).click();
+    await release();
+    await expect(page.getByRole("dialog")).toContainText("3 / 6");
+  });
+
+  test("stays unseen where it cannot be right, with the saved language and palette in place", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await launchedBefore(app);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("radio", { name: "עברית" }).check();
+    await page.getByText("Daylight", { exact: true }).click();
+    await expect(page.getByRole("radio", { name: "Daylight" })).toBeChecked();
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+
+    const html = page.locator("html");
+    await expect(html).toHaveAttribute("data-first-screen", "hidden");
+    await expect(html).toHaveAttribute("lang", "he");
+    await expect(html).toHaveAttribute("dir", "rtl");
+    await expect(page.locator(".home-shell")).toBeHidden();
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe("rgb(244, 241, 232)");
+
+    await release();
+    await expect(page.getByRole("textbox", { name: "כתובת DMX" })).toBeVisible();
+  });
+});

@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type FirstFrameRecord,
+  firstFrameRecordKey,
+  firstScreenPressedAttribute,
+  firstScreenScript,
+  runFirstScreen,
+  saveFirstFrameRecord,
+} from "./first_screen";
+
+/** The part of the written first screen the script works on. */
+function writeFirstScreen(): void {
+  const switches = Array.from(
+    { length: 9 },
+    (_, index) =>
+      `<div class="dip-switch"><button role="switch" aria-checked="false" aria-label="DIP switch ${index + 1}"></button></div>`,
+  ).join("");
+  document.body.innerHTML = `<div id="app"><section id="page-addressTab"><input value="512">${switches}</section></div>`;
+}
+
+const root = document.documentElement;
+const field = () => document.querySelector("input") as HTMLInputElement;
+const switchOf = (n: number) =>
+  document.querySelector(`[aria-label="DIP switch ${n}"]`) as HTMLButtonElement;
+const onSwitches = () =>
+  Array.from(document.querySelectorAll('[role="switch"]'))
+    .flatMap((s, index) => (s.getAttribute("aria-checked") === "true" ? [index + 1] : []))
+    .join(" ");
+const type = (text: string) => {
+  field().value = text;
+  field().dispatchEvent(new Event("input", { bubbles: true }));
+};
+
+const velmoraRecord: FirstFrameRecord = {
+  lang: "en",
+  dir: "ltr",
+  colorScheme: "dark",
+  variables: { "--bg": "#060607", "--hl": "#a73cff" },
+  matchesWrittenScreen: true,
+  tourShows: false,
+};
+
+// The page runs the script once; each test runs it anew, so each takes its
+// listeners away again.
+const added: [string, EventListenerOrEventListenerObject, boolean][] = [];
+const addListener = document.addEventListener.bind(document);
+
+beforeEach(() => {
+  vi.spyOn(document, "addEventListener").mockImplementation((type, listener, options) => {
+    added.push([type, listener, options === true]);
+    addListener(type, listener, options);
+  });
+  localStorage.clear();
+  root.removeAttribute("data-first-screen");
+  root.removeAttribute("data-tour-hidden");
+  root.removeAttribute("style");
+  root.lang = "en";
+  root.dir = "ltr";
+  vi.stubGlobal("innerWidth", 412);
+  vi.stubGlobal("innerHeight", 915);
+  writeFirstScreen();
+});
+
+afterEach(() => {
+  for (const [type, listener, capture] of added.splice(0)) {
+    document.removeEventListener(type, listener, capture);
+  }
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe("the first screen before the app", () => {
+  it.each<{ when: string; arrange: () => void; state: string }>([
+    { when: "a first launch", arrange: () => {}, state: "live" },
+    {
+      when: "a record of the written screen",
+      arrange: () => saveFirstFrameRecord(velmoraRecord),
+      state: "live",
+    },
+    {
+      when: "another language",
+      arrange: () =>
+        saveFirstFrameRecord({ ...velmoraRecord, lang: "he", matchesWrittenScreen: false }),
+      state: "hidden",
+    },
+    // Settings kept by a version that wrote no record: their page is unknown.
+    {
+      when: "settings but no record",
+      arrange: () => localStorage.setItem("lumigrid:locale.code", "s:he"),
+      state: "hidden",
+    },
+    {
+      when: "a record that does not read",
+      arrange: () => localStorage.setItem(firstFrameRecordKey, "{"),
+      state: "hidden",
+    },
+    {
+      when: "a phone held sideways",
+      arrange: () => vi.stubGlobal("innerWidth", 1000),
+      state: "hidden",
+    },
+  ])("$when leaves the first screen $state", ({ arrange, state }) => {
+    arrange();
+    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    expect(root.dataset.firstScreen).toBe(state);
+  });
+
+  it("puts the recorded language and palette in place, even where the screen stays hidden", () => {
+    saveFirstFrameRecord({
+      ...velmoraRecord,
+      lang: "he",
+      dir: "rtl",
+      colorScheme: "light",
+      variables: { "--bg": "#f4f1e8" },
+      matchesWrittenScreen: false,
+      tourShows: true,
+    });
+    document.head.innerHTML = '<meta name="theme-color" content="#060607">';
+    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    expect([root.lang, root.dir, root.style.colorScheme]).toEqual(["he", "rtl", "light"]);
+    expect(root.style.getPropertyValue("--bg")).toBe("#f4f1e8");
+    expect(document.querySelector("meta")?.getAttribute("content")).toBe("#f4f1e8");
+    expect(root.dataset.tourHidden).toBeUndefined();
+  });
+
+  it("hides the tour's card when the tour is done", () => {
+    saveFirstFrameRecord(velmoraRecord);
+    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    expect(root.dataset.tourHidden).toBe("true");
+  });
+
+  it("keeps the field and the switches in step both ways until the app takes over", () => {
+    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    switchOf(3).click();
+    switchOf(1).click();
+    expect([field().value, onSwitches()]).toEqual(["5", "1 3"]);
+    expect(switchOf(3).parentElement?.classList.contains("dip-switch-on")).toBe(true);
+    switchOf(1).click();
+    switchOf(3).click();
+    expect([field().value, onSwitches()]).toEqual(["512", ""]);
+
+    type("3a7");
+    expect([field().value, onSwitches()]).toEqual(["37", "1 3 6"]);
+    // Out of range: the switches stay where the last address put them.
+    type("0");
+    expect([field().value, onSwitches()]).toEqual(["0", "1 3 6"]);
+
+    root.dataset.firstScreen = "app";
+    switchOf(9).click();
+    type("12");
+    expect([field().value, onSwitches()]).toEqual(["12", "1 3 6"]);
+  });
+
+  it("marks every other button pressed before the app, in order, for the app to press again", () => {
+    document
+      .querySelector("section")
+      ?.insertAdjacentHTML(
+        "beforeend",
+        '<button id="next"><span>Next</span></button><button id="skip">Skip</button>',
+      );
+    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    (document.querySelector("#next span") as HTMLElement).click();
+    (document.querySelector("#skip") as HTMLElement).click();
+    (document.querySelector("#next") as HTMLElement).click();
+    const pressed = (id: string) =>
+      document.getElementById(id)?.getAttribute(firstScreenPressedAttribute);
+    expect([pressed("next"), pressed("skip")]).toEqual(["0 2", "1"]);
+    expect(switchOf(1).hasAttribute(firstScreenPressedAttribute)).toBe(false);
+  });
+
+  it("runs the same from the text the build writes into the page", () => {
+    // The text refers to nothing outside itself, or it would throw here.
+    new Function(firstScreenScript())();
+    switchOf(2).click();
+    expect(field().value).toBe("2");
+  });
+});

@@ -1,0 +1,177 @@
+/**
+ * The first screen before the app runs. The build writes the Address tab of a
+ * first launch into the page; a small script inline right after it (the
+ * page's policy allows it by its hash) then makes that page right for this
+ * phone before the first paint, from a record the app keeps of what its
+ * first frame looks like, and answers taps and digits until the app takes over;
+ * a press of any other button is kept for the app to make again.
+ *
+ * What the record cannot make right (another language or palette, help mode,
+ * a phone held sideways) stays hidden until the app has rendered it, so no frame ever
+ * shows the wrong page.
+ */
+
+/** What the app's first frame looks like, as the app last left it. */
+export interface FirstFrameRecord {
+  /** "en" or "he". */
+  readonly lang: string;
+  readonly dir: "ltr" | "rtl";
+  readonly colorScheme: string;
+  /** The theme's custom properties, as the root gets them. */
+  readonly variables: Readonly<Record<string, string>>;
+  /** The written first screen is right but for the tour (English, the default palette, help mode off). */
+  readonly matchesWrittenScreen: boolean;
+  /** The tour's card shows over the first screen, as on a first launch. */
+  readonly tourShows: boolean;
+}
+
+export const firstFrameRecordKey = "lumigrid:firstFrame";
+
+/** Where the app's state begins, for `document.documentElement.dataset`. */
+export const firstScreenStateAttribute = "firstScreen";
+
+/**
+ * Marks the buttons pressed before the app ran with the numbers of their
+ * presses, in order; the app presses them again.
+ */
+export const firstScreenPressedAttribute = "data-first-screen-pressed";
+
+/** Keeps the record for the next launch; a storage that refuses it costs only speed then. */
+export function saveFirstFrameRecord(record: FirstFrameRecord): void {
+  try {
+    globalThis.localStorage?.setItem(firstFrameRecordKey, JSON.stringify(record));
+  } catch {
+    // Full, refused or absent: the next launch hides the first screen until the app is up.
+  }
+}
+
+/**
+ * The script inline in the page, right after the app's host: it runs while
+ * the page is parsed, before the first paint. It runs as text, so it takes
+ * what it needs as arguments and refers to nothing outside itself.
+ *
+ * States on the root's `data-first-screen`: "live" while it answers the first
+ * screen, "hidden" while the first screen waits, unseen, for the app; the app
+ * sets "app" once it has rendered.
+ */
+export function runFirstScreen(recordKey: string, pressedAttribute: string): void {
+  const root = document.documentElement;
+  const dataset = root.dataset;
+  let record: FirstFrameRecord | null = null;
+  // Anything stored before, without a record that reads, leaves the page unknown.
+  let fits = true;
+  try {
+    for (let index = 0; index < localStorage.length; index++) {
+      if (localStorage.key(index)?.startsWith("lumigrid:")) fits = false;
+    }
+    const text = localStorage.getItem(recordKey);
+    if (text !== null) {
+      record = JSON.parse(text) as FirstFrameRecord;
+      fits = record.matchesWrittenScreen === true;
+    }
+  } catch {
+    // No storage to read is a first launch; a record that does not read is not.
+  }
+  if (record !== null) {
+    try {
+      root.lang = String(record.lang);
+      root.dir = record.dir === "rtl" ? "rtl" : "ltr";
+      root.style.colorScheme = String(record.colorScheme);
+      for (const name of Object.keys(record.variables)) {
+        if (name.startsWith("--")) root.style.setProperty(name, String(record.variables[name]));
+      }
+      const background = record.variables["--bg"];
+      if (background !== undefined) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute("content", background);
+      }
+      if (record.tourShows !== true) dataset.tourHidden = "true";
+    } catch {
+      fits = false;
+    }
+  }
+  // Written for a phone held upright.
+  if (innerWidth > innerHeight) fits = false;
+  if (!fits) {
+    dataset.firstScreen = "hidden";
+    return;
+  }
+  dataset.firstScreen = "live";
+
+  // The build wrote the switch banks at full size; shrink each to the width
+  // it has, as the app will, so the app's first frame moves nothing.
+  for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
+    const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
+    const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
+    const row = bank.querySelector<HTMLElement>(".dip-bank-row");
+    if (!measure || !frame || !row) continue;
+    const available = measure.getBoundingClientRect().width;
+    const natural = frame.offsetWidth;
+    if (!(available > 0) || available >= natural) continue;
+    const scale = available / natural;
+    // Important, to outrank the rules that stand in for the written styles.
+    frame.style.setProperty("width", `${natural * scale}px`, "important");
+    frame.style.setProperty("height", `${frame.offsetHeight * scale}px`, "important");
+    row.style.setProperty("transform", `scale(${scale})`, "important");
+  }
+
+  const page = () => document.getElementById("page-addressTab");
+  const switches = () =>
+    Array.from(page()?.querySelectorAll<HTMLElement>('[role="switch"]') ?? []).slice(0, 9);
+  const field = () => page()?.querySelector<HTMLInputElement>("input") ?? null;
+  const show = (button: HTMLElement, on: boolean) => {
+    button.setAttribute("aria-checked", String(on));
+    button.parentElement?.classList.toggle("dip-switch-on", on);
+  };
+
+  let presses = 0;
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (dataset.firstScreen !== "live") return;
+      const target = event.target as Element | null;
+      const button = target?.closest?.<HTMLElement>('[role="switch"]');
+      const bank = switches();
+      if (!button || !bank.includes(button)) {
+        // Any other button waits for the app, which presses it again.
+        const other = target?.closest?.<HTMLElement>("#app button");
+        if (other) {
+          const before = other.getAttribute(pressedAttribute);
+          other.setAttribute(
+            pressedAttribute,
+            `${before === null ? "" : `${before} `}${presses++}`,
+          );
+        }
+        return;
+      }
+      show(button, button.getAttribute("aria-checked") !== "true");
+      let address = 0;
+      bank.forEach((each, bit) => {
+        if (each.getAttribute("aria-checked") === "true") address += 2 ** bit;
+      });
+      const input = field();
+      if (input) input.value = String(address === 0 ? 512 : address);
+    },
+    true,
+  );
+  document.addEventListener(
+    "input",
+    (event) => {
+      const input = field();
+      if (dataset.firstScreen !== "live" || event.target !== input || !input) return;
+      const digits = input.value.replace(/[^0-9]/g, "");
+      if (digits !== input.value) input.value = digits;
+      const address = digits === "" ? Number.NaN : Number(digits);
+      if (!(address >= 1 && address <= 512)) return;
+      switches().forEach((each, bit) => {
+        show(each, ((address % 512) >> bit) % 2 === 1);
+      });
+    },
+    true,
+  );
+}
+
+/** The inline script's text, as the build writes it into the page. */
+export function firstScreenScript(): string {
+  const args = [firstFrameRecordKey, firstScreenPressedAttribute].map((arg) => JSON.stringify(arg));
+  return `(${runFirstScreen.toString()})(${args.join(",")});`;
+}
