@@ -23,6 +23,10 @@ export class AppPage {
     }, values);
     await this.page.goto("/");
     await expect(this.page.locator(".home-shell")).toBeVisible();
+    // The page shows the first screen the build wrote into it before the app
+    // runs: the app is open once it has taken over and built every tab.
+    await expect(this.page.locator("html")).toHaveAttribute("data-first-screen", "app");
+    await expect(this.page.locator('[role="tabpanel"][aria-busy="true"]')).toHaveCount(0);
   }
 
   tab(name: string): Locator {
