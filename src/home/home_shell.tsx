@@ -1,3 +1,12 @@
+import dialpad from "@material-symbols/svg-400/outlined/dialpad.svg?raw";
+import dialpadFill from "@material-symbols/svg-400/outlined/dialpad-fill.svg?raw";
+import helpOutline from "@material-symbols/svg-400/outlined/help.svg?raw";
+import helpFill from "@material-symbols/svg-400/outlined/help-fill.svg?raw";
+import list from "@material-symbols/svg-400/outlined/list.svg?raw";
+import listFill from "@material-symbols/svg-400/outlined/list-fill.svg?raw";
+import palette from "@material-symbols/svg-400/outlined/palette.svg?raw";
+import paletteFill from "@material-symbols/svg-400/outlined/palette-fill.svg?raw";
+import settings from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstFrame } from "../bridge/after_first_frame";
@@ -7,7 +16,7 @@ import { useWiderThanHigh } from "../bridge/screen_shape";
 import { type Strings, useStrings } from "../bridge/use_strings";
 import type { ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
-import { Icon, type IconName } from "../controls/icons";
+import { Icon } from "../controls/icons";
 import { AddressScreen } from "../features/address/address_screen";
 import type { TourTargets } from "../help/tour_controller";
 import "./home_shell.css";
@@ -34,28 +43,29 @@ export async function loadFirstFrame({ tourActive }: { tourActive: boolean }): P
 
 interface Destination {
   readonly label: (strings: Strings) => string;
-  readonly icon: IconName;
-  readonly selectedIcon: IconName;
+  /** SVG text, outlined and filled. */
+  readonly icon: string;
+  readonly selectedIcon: string;
   readonly key: keyof TourTargets<ViewKey>;
 }
 
 const destinations: readonly Destination[] = [
   {
     label: (strings) => strings.tabAddress,
-    icon: "dialpad",
-    selectedIcon: "dialpadFill",
+    icon: dialpad,
+    selectedIcon: dialpadFill,
     key: "addressTab",
   },
   {
     label: (strings) => strings.tabPatch,
-    icon: "list",
-    selectedIcon: "listFill",
+    icon: list,
+    selectedIcon: listFill,
     key: "patchTab",
   },
   {
     label: (strings) => strings.tabRgb,
-    icon: "palette",
-    selectedIcon: "paletteFill",
+    icon: palette,
+    selectedIcon: paletteFill,
     key: "rgbTab",
   },
 ];
@@ -97,14 +107,14 @@ function MenuActions({
         dir="ltr"
         onPress={() => void help.toggle()}
       >
-        <Icon name={help.enabled ? "helpFill" : "help"} />
+        <Icon svg={help.enabled ? helpFill : helpOutline} />
       </IconButton>
       <IconButton
         buttonRef={targets.settings as RefObject<HTMLButtonElement>}
         label={strings.settingsTitle}
         onPress={onOpenSettings}
       >
-        <Icon name="settings" />
+        <Icon svg={settings} />
       </IconButton>
     </div>
   );
@@ -139,7 +149,7 @@ function Destinations({
           >
             {/* Only the selected tab's icon carries its key, so the tour measures the shown tab. */}
             <span class="destination-indicator" ref={selected ? targets[destination.key] : null}>
-              <Icon name={selected ? destination.selectedIcon : destination.icon} />
+              <Icon svg={selected ? destination.selectedIcon : destination.icon} />
             </span>
             <span class="destination-label">{destination.label(strings)}</span>
           </button>

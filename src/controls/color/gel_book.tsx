@@ -1,3 +1,4 @@
+import close from "@material-symbols/svg-400/outlined/close.svg?raw";
 /**
  * The colour dialog and its swatch book of lighting gels. The dialog's state
  * lives in `ColorDialogModel`; the views here only show it and forward what
@@ -226,7 +227,7 @@ function ModalFrame({
           title="Close"
           onClick={() => onClose(null)}
         >
-          <Icon name="close" />
+          <Icon svg={close} />
         </button>
       </div>
       {children}

@@ -1,3 +1,4 @@
+import helpIcon from "@material-symbols/svg-400/outlined/help.svg?raw";
 /**
  * Help mode's "?" marks. Both views read help mode through `HelpScope`, so
  * they appear and vanish at once when it is switched; with it off they leave
@@ -59,7 +60,7 @@ function MarkButton({ title, body }: HelpMarkProps) {
       label={title}
       onPress={() => void HelpMark.show(title, body)}
     >
-      <Icon name="help" size={20} />
+      <Icon svg={helpIcon} size={20} />
     </IconButton>
   );
 }

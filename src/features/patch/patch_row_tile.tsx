@@ -1,3 +1,4 @@
+import warning from "@material-symbols/svg-400/outlined/warning.svg?raw";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { useStrings } from "../../bridge/use_strings";
 import { Icon } from "../../controls/icons";
@@ -51,7 +52,7 @@ export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTil
           <span class="patch-row-range">
             <span dir="ltr">({row.rangeLabel})</span>
           </span>
-          {row.spills && <Icon name="warning" size={20} class="patch-row-warning" />}
+          {row.spills && <Icon svg={warning} size={20} class="patch-row-warning" />}
         </>
       )}
     </>

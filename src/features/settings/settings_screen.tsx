@@ -1,3 +1,11 @@
+import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import check from "@material-symbols/svg-400/outlined/check.svg?raw";
+import chevronForward from "@material-symbols/svg-400/outlined/chevron_forward.svg?raw";
+import explore from "@material-symbols/svg-400/outlined/explore.svg?raw";
+import favorite from "@material-symbols/svg-400/outlined/favorite.svg?raw";
+import language from "@material-symbols/svg-400/outlined/language.svg?raw";
+import mail from "@material-symbols/svg-400/outlined/mail.svg?raw";
+import openInNew from "@material-symbols/svg-400/outlined/open_in_new.svg?raw";
 import type { ComponentChildren } from "preact";
 import { TourScope } from "../../bridge/help_scope";
 import { LocaleScope } from "../../bridge/locale_scope";
@@ -6,7 +14,7 @@ import { ThemeScope } from "../../bridge/theme_scope";
 import { useStrings } from "../../bridge/use_strings";
 import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
 import { HelpHint } from "../../controls/help/help_mark";
-import { Icon, type IconName } from "../../controls/icons";
+import { Icon } from "../../controls/icons";
 import type { Color } from "../../theme/color";
 import { type ThemeColorRole, ThemePalette, themeColorRoles } from "../../theme/theme_palette";
 import { contactLinks } from "./contact_links";
@@ -68,7 +76,7 @@ function PaletteTile(props: { palette: ThemePalette; selected: boolean; onTap: (
           {themeColorRoles.map((role) => swatch(role.read(palette)))}
         </span>
       </span>
-      {props.selected && <Icon name="check" class="palette-tile-check" />}
+      {props.selected && <Icon svg={check} class="palette-tile-check" />}
     </label>
   );
 }
@@ -82,14 +90,14 @@ function RoleRow(props: { role: ThemeColorRole; color: Color; onTap: () => void 
   );
 }
 
-function LinkRow(props: { icon: IconName; text: string; onTap: () => void }) {
+function LinkRow(props: { icon: string; text: string; onTap: () => void }) {
   return (
     <button type="button" class="settings-row link-row" onClick={props.onTap}>
-      <Icon name={props.icon} />
+      <Icon svg={props.icon} />
       <span class="settings-row-text" dir="ltr">
         {props.text}
       </span>
-      <Icon name="openInNew" size={18} class="link-row-out" />
+      <Icon svg={openInNew} size={18} class="link-row-out" />
     </button>
   );
 }
@@ -122,7 +130,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           title={strings.tourBack}
           onClick={onClose}
         >
-          <Icon name="arrowBack" mirrored />
+          <Icon svg={arrowBack} mirrored />
         </button>
         <h1 class="title-bar-title">{strings.settingsTitle}</h1>
       </header>
@@ -148,9 +156,9 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 
         <SettingsSection title={strings.settingsHelp}>
           <button type="button" class="settings-row" onClick={takeTour}>
-            <Icon name="explore" />
+            <Icon svg={explore} />
             <span class="settings-row-text">{strings.tourReplay}</span>
-            <Icon name="chevronForward" mirrored />
+            <Icon svg={chevronForward} mirrored />
           </button>
         </SettingsSection>
 
@@ -191,17 +199,17 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 
         <SettingsSection title={strings.settingsContact}>
           <LinkRow
-            icon="language"
+            icon={language}
             text={contactLinks.webSiteLabel}
             onTap={() => void launchUrl(contactLinks.webSite, "externalApplication")}
           />
           <LinkRow
-            icon="mail"
+            icon={mail}
             text={contactLinks.email}
             onTap={() => void launchUrl(`mailto:${contactLinks.email}`)}
           />
           <LinkRow
-            icon="favorite"
+            icon={favorite}
             text={contactLinks.donationLabel}
             onTap={() => void launchUrl(contactLinks.donation, "externalApplication")}
           />
