@@ -83,7 +83,7 @@ const stylesheetsAsNothing: Plugin = {
  */
 function firstScreen(): Plugin {
   let screen: { readonly html: string; readonly css: string } = { html: "", css: "" };
-  let script = "";
+  let scripts = { head: "", body: "" };
   let building = false;
   return {
     name: "lumigrid:first-screen",
@@ -109,7 +109,10 @@ function firstScreen(): Plugin {
         const inline = (await server.ssrLoadModule(
           "/src/platform/first_screen.ts",
         )) as FirstScreenSource;
-        script = inline.firstScreenScript();
+        scripts = {
+          head: inline.firstScreenScript("head"),
+          body: inline.firstScreenScript("body"),
+        };
       } finally {
         await server.close();
       }
@@ -126,15 +129,23 @@ function firstScreen(): Plugin {
         if (screen.html === "") return html;
         const host = '<div id="app"></div>';
         const policy = "script-src 'self'";
-        if (!html.includes(host) || !html.includes(policy)) {
-          throw new Error("index.html lacks the empty app host or the script policy");
+        const title = "<title>";
+        if (!html.includes(host) || !html.includes(policy) || !html.includes(title)) {
+          throw new Error("index.html lacks the empty app host, the script policy or a title");
         }
-        // The one inline script, allowed by its hash alone: no 'unsafe-inline'.
-        // Right after the first screen, which it works on before the first paint.
-        const hash = createHash("sha256").update(script).digest("base64");
+        // The two inline scripts, allowed by their hashes alone: no
+        // 'unsafe-inline'. The head's runs before the stylesheet can let a
+        // frame be painted; the other right after the first screen it works on.
+        const hashes = [scripts.head, scripts.body]
+          .map((text) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`)
+          .join(" ");
         return html
-          .replace(policy, `${policy} 'sha256-${hash}'`)
-          .replace(host, `<div id="app">${screen.html}</div>\n    <script>${script}</script>`);
+          .replace(policy, `${policy} ${hashes}`)
+          .replace(title, `<script>${scripts.head}</script>\n    ${title}`)
+          .replace(
+            host,
+            `<div id="app">${screen.html}</div>\n    <script>${scripts.body}</script>`,
+          );
       },
     },
   };

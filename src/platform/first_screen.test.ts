@@ -27,6 +27,11 @@ const onSwitches = () =>
   Array.from(document.querySelectorAll('[role="switch"]'))
     .flatMap((s, index) => (s.getAttribute("aria-checked") === "true" ? [index + 1] : []))
     .join(" ");
+/** As the page runs it: the head's part, then the part after the first screen. */
+const run = () => {
+  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, "head");
+  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, "body");
+};
 const type = (text: string) => {
   field().value = text;
   field().dispatchEvent(new Event("input", { bubbles: true }));
@@ -102,7 +107,7 @@ describe("the first screen before the app", () => {
     },
   ])("$when leaves the first screen $state", ({ arrange, state }) => {
     arrange();
-    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    run();
     expect(root.dataset.firstScreen).toBe(state);
   });
 
@@ -117,7 +122,7 @@ describe("the first screen before the app", () => {
       tourShows: true,
     });
     document.head.innerHTML = '<meta name="theme-color" content="#060607">';
-    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    run();
     expect([root.lang, root.dir, root.style.colorScheme]).toEqual(["he", "rtl", "light"]);
     expect(root.style.getPropertyValue("--bg")).toBe("#f4f1e8");
     expect(document.querySelector("meta")?.getAttribute("content")).toBe("#f4f1e8");
@@ -126,12 +131,12 @@ describe("the first screen before the app", () => {
 
   it("hides the tour's card when the tour is done", () => {
     saveFirstFrameRecord(velmoraRecord);
-    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    run();
     expect(root.dataset.tourHidden).toBe("true");
   });
 
   it("keeps the field and the switches in step both ways until the app takes over", () => {
-    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    run();
     switchOf(3).click();
     switchOf(1).click();
     expect([field().value, onSwitches()]).toEqual(["5", "1 3"]);
@@ -159,7 +164,7 @@ describe("the first screen before the app", () => {
         "beforeend",
         '<button id="next"><span>Next</span></button><button id="skip">Skip</button>',
       );
-    runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute);
+    run();
     (document.querySelector("#next span") as HTMLElement).click();
     (document.querySelector("#skip") as HTMLElement).click();
     (document.querySelector("#next") as HTMLElement).click();
@@ -171,7 +176,9 @@ describe("the first screen before the app", () => {
 
   it("runs the same from the text the build writes into the page", () => {
     // The text refers to nothing outside itself, or it would throw here.
-    new Function(firstScreenScript())();
+    new Function(firstScreenScript("head"))();
+    expect(root.dataset.firstScreen).toBe("written");
+    new Function(firstScreenScript("body"))();
     switchOf(2).click();
     expect(field().value).toBe("2");
   });

@@ -54,9 +54,17 @@ export function saveFirstFrameRecord(record: FirstFrameRecord): void {
  * screen, "hidden" while the first screen waits, unseen, for the app; the app
  * sets "app" once it has rendered.
  */
-export function runFirstScreen(recordKey: string, pressedAttribute: string): void {
+export function runFirstScreen(
+  recordKey: string,
+  pressedAttribute: string,
+  stage: "head" | "body",
+): void {
   const root = document.documentElement;
   const dataset = root.dataset;
+  if (stage === "body") {
+    if (dataset.firstScreen === "written") answerFirstScreen();
+    return;
+  }
   let record: FirstFrameRecord | null = null;
   // Anything stored before, without a record that reads, leaves the page unknown.
   let fits = true;
@@ -91,87 +99,94 @@ export function runFirstScreen(recordKey: string, pressedAttribute: string): voi
   }
   // Written for a phone held upright.
   if (innerWidth > innerHeight) fits = false;
-  if (!fits) {
-    dataset.firstScreen = "hidden";
-    return;
-  }
-  dataset.firstScreen = "live";
+  // Until the rest has run after the first screen, that screen stays unseen:
+  // a frame may be painted as soon as the stylesheet is in.
+  dataset.firstScreen = fits ? "written" : "hidden";
 
-  // The build wrote the switch banks at full size; shrink each to the width
-  // it has, as the app will, so the app's first frame moves nothing.
-  for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
-    const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
-    const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
-    const row = bank.querySelector<HTMLElement>(".dip-bank-row");
-    if (!measure || !frame || !row) continue;
-    const available = measure.getBoundingClientRect().width;
-    const natural = frame.offsetWidth;
-    if (!(available > 0) || available >= natural) continue;
-    const scale = available / natural;
-    // Important, to outrank the rules that stand in for the written styles.
-    frame.style.setProperty("width", `${natural * scale}px`, "important");
-    frame.style.setProperty("height", `${frame.offsetHeight * scale}px`, "important");
-    row.style.setProperty("transform", `scale(${scale})`, "important");
-  }
+  /** The second part, run once the first screen has been parsed. */
+  function answerFirstScreen(): void {
+    // The build wrote the switch banks at full size; shrink each to the width
+    // it has, as the app will, so the app's first frame moves nothing.
+    for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
+      const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
+      const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
+      const row = bank.querySelector<HTMLElement>(".dip-bank-row");
+      if (!measure || !frame || !row) continue;
+      const available = measure.getBoundingClientRect().width;
+      const natural = frame.offsetWidth;
+      if (!(available > 0) || available >= natural) continue;
+      const scale = available / natural;
+      // Important, to outrank the rules that stand in for the written styles.
+      frame.style.setProperty("width", `${natural * scale}px`, "important");
+      frame.style.setProperty("height", `${frame.offsetHeight * scale}px`, "important");
+      row.style.setProperty("transform", `scale(${scale})`, "important");
+    }
+    dataset.firstScreen = "live";
 
-  const page = () => document.getElementById("page-addressTab");
-  const switches = () =>
-    Array.from(page()?.querySelectorAll<HTMLElement>('[role="switch"]') ?? []).slice(0, 9);
-  const field = () => page()?.querySelector<HTMLInputElement>("input") ?? null;
-  const show = (button: HTMLElement, on: boolean) => {
-    button.setAttribute("aria-checked", String(on));
-    button.parentElement?.classList.toggle("dip-switch-on", on);
-  };
+    const page = () => document.getElementById("page-addressTab");
+    const switches = () =>
+      Array.from(page()?.querySelectorAll<HTMLElement>('[role="switch"]') ?? []).slice(0, 9);
+    const field = () => page()?.querySelector<HTMLInputElement>("input") ?? null;
+    const show = (button: HTMLElement, on: boolean) => {
+      button.setAttribute("aria-checked", String(on));
+      button.parentElement?.classList.toggle("dip-switch-on", on);
+    };
 
-  let presses = 0;
-  document.addEventListener(
-    "click",
-    (event) => {
-      if (dataset.firstScreen !== "live") return;
-      const target = event.target as Element | null;
-      const button = target?.closest?.<HTMLElement>('[role="switch"]');
-      const bank = switches();
-      if (!button || !bank.includes(button)) {
-        // Any other button waits for the app, which presses it again.
-        const other = target?.closest?.<HTMLElement>("#app button");
-        if (other) {
-          const before = other.getAttribute(pressedAttribute);
-          other.setAttribute(
-            pressedAttribute,
-            `${before === null ? "" : `${before} `}${presses++}`,
-          );
+    let presses = 0;
+    document.addEventListener(
+      "click",
+      (event) => {
+        if (dataset.firstScreen !== "live") return;
+        const target = event.target as Element | null;
+        const button = target?.closest?.<HTMLElement>('[role="switch"]');
+        const bank = switches();
+        if (!button || !bank.includes(button)) {
+          // Any other button waits for the app, which presses it again.
+          const other = target?.closest?.<HTMLElement>("#app button");
+          if (other) {
+            const before = other.getAttribute(pressedAttribute);
+            other.setAttribute(
+              pressedAttribute,
+              `${before === null ? "" : `${before} `}${presses++}`,
+            );
+          }
+          return;
         }
-        return;
-      }
-      show(button, button.getAttribute("aria-checked") !== "true");
-      let address = 0;
-      bank.forEach((each, bit) => {
-        if (each.getAttribute("aria-checked") === "true") address += 2 ** bit;
-      });
-      const input = field();
-      if (input) input.value = String(address === 0 ? 512 : address);
-    },
-    true,
-  );
-  document.addEventListener(
-    "input",
-    (event) => {
-      const input = field();
-      if (dataset.firstScreen !== "live" || event.target !== input || !input) return;
-      const digits = input.value.replace(/[^0-9]/g, "");
-      if (digits !== input.value) input.value = digits;
-      const address = digits === "" ? Number.NaN : Number(digits);
-      if (!(address >= 1 && address <= 512)) return;
-      switches().forEach((each, bit) => {
-        show(each, ((address % 512) >> bit) % 2 === 1);
-      });
-    },
-    true,
-  );
+        show(button, button.getAttribute("aria-checked") !== "true");
+        let address = 0;
+        bank.forEach((each, bit) => {
+          if (each.getAttribute("aria-checked") === "true") address += 2 ** bit;
+        });
+        const input = field();
+        if (input) input.value = String(address === 0 ? 512 : address);
+      },
+      true,
+    );
+    document.addEventListener(
+      "input",
+      (event) => {
+        const input = field();
+        if (dataset.firstScreen !== "live" || event.target !== input || !input) return;
+        const digits = input.value.replace(/[^0-9]/g, "");
+        if (digits !== input.value) input.value = digits;
+        const address = digits === "" ? Number.NaN : Number(digits);
+        if (!(address >= 1 && address <= 512)) return;
+        switches().forEach((each, bit) => {
+          show(each, ((address % 512) >> bit) % 2 === 1);
+        });
+      },
+      true,
+    );
+  }
 }
 
-/** The inline script's text, as the build writes it into the page. */
-export function firstScreenScript(): string {
-  const args = [firstFrameRecordKey, firstScreenPressedAttribute].map((arg) => JSON.stringify(arg));
+/**
+ * The text of the page's two inline scripts: the head's, before the
+ * stylesheet, and the one right after the first screen.
+ */
+export function firstScreenScript(stage: "head" | "body"): string {
+  const args = [firstFrameRecordKey, firstScreenPressedAttribute, stage].map((arg) =>
+    JSON.stringify(arg),
+  );
   return `(${runFirstScreen.toString()})(${args.join(",")});`;
 }
