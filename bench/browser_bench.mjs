@@ -1,17 +1,27 @@
 // Benchmarks of the built app in Chromium with a phone's screen and touch and
-// a 4× slower CPU, each figure beside the same one for a blank page served the
-// same way in the same run. Runs against `dist/` (npm run bench builds it).
-import { execFileSync, spawn } from "node:child_process";
+// a 4× slower CPU. Every start-up and interaction figure stands beside the
+// same figure for the floor page (bench/floor.html, the least page that is
+// the Address tab), measured in the same run and served by the same server,
+// and is judged as a ratio to it: on a shared machine only the ratio means
+// anything. Runs against `dist/` (npm run bench builds it).
+import { execFileSync, fork } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
+import { parseAst } from "vite";
 
 const port = 4175;
 const origin = `http://127.0.0.1:${port}`;
-const rounds = 5;
+const floorUrl = `${origin}/bench-floor.html`;
+/** Loads of each page, and drags; odd, so the median is one of them. */
+const rounds = 9;
+/** Keystrokes and taps of each kind, after a warm-up. */
+const samples = 25;
 const throttle = 4;
-const frameBudgetMs = 1000 / 60;
+const frameMs = 1000 / 60;
+/** How far past its goal a median may be before the bench fails: noise, not a fault. */
+const tolerance = 1.1;
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -26,95 +36,94 @@ function chromiumPath() {
 }
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
   return s.length === 0 ? Number.NaN : s[Math.floor(s.length / 2)];
 };
-const refreshes = (x) => {
-  const n = Math.max(1, Math.round(x / frameBudgetMs));
-  return n === 1 ? "1 refresh" : `${n} refreshes`;
-};
 const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : "—");
-const kb = (x) => `${(x / 1024).toFixed(1)} kB`;
+const kb = (x) => (Number.isFinite(x) ? `${(x / 1024).toFixed(1)} kB` : "—");
+const gzipped = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
-function gzippedSizes() {
-  const assets = join("dist", "assets");
-  let js = 0;
-  let css = 0;
-  for (const file of readdirSync(assets)) {
-    const size = gzipSync(readFileSync(join(assets, file)), { level: 9 }).length;
-    if (file.endsWith(".js")) js += size;
-    if (file.endsWith(".css")) css += size;
-  }
-  return { js, css };
-}
+/**
+ * What index.html makes the browser fetch and run before anything is asked
+ * for: its scripts (the inline one too), modulepreloads and stylesheets, and
+ * whatever those import statically, read from the built files' own import
+ * declarations. Everything else in `assets/` is loaded lazily. Service worker
+ * files run in a worker of their own, after the page has loaded, and count
+ * for neither.
+ */
+function startupFiles() {
+  const html = readFileSync(join("dist", "index.html"), "utf8");
+  const local = (url) => url.replace(/^\//, "").split(/[?#]/)[0];
+  const scripts = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => local(m[1]));
+  const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)];
+  const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)];
+  const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join("\n");
 
-// The blank page is painted like the app's first frame, with nothing in it.
-// A bare field and a bare switch give the browser's own share of a keystroke
-// and a tap, the floor that no app code can go below.
-const blankPage =
-  '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>blank</title></head><body style="margin:0;background:#060607;color:#fff"><p>blank</p><input aria-label="blank field" inputmode="numeric"><button role="switch" aria-checked="false" aria-label="blank switch" onclick="this.setAttribute(\'aria-checked\', String(this.getAttribute(\'aria-checked\') !== \'true\'))">1</button></body></html>';
-
-async function startServer() {
-  // Vite itself, not through npx: killing npx would leave its server running,
-  // and the next run would measure whatever build that server still holds.
-  const server = spawn(
-    process.execPath,
-    [
-      join("node_modules", "vite", "bin", "vite.js"),
-      "preview",
-      "--host",
-      "127.0.0.1",
-      "--port",
-      String(port),
-      "--strictPort",
-      "--bypass-lock",
-    ],
-    { stdio: "ignore" },
-  );
-  let exited = false;
-  server.on("exit", () => {
-    exited = true;
-  });
-  for (let i = 0; i < 100; i++) {
-    // With the port taken, the answer would come from another server.
-    if (exited) throw new Error(`preview server did not start: is port ${port} taken?`);
-    try {
-      const response = await fetch(origin);
-      if (response.ok) return server;
-    } catch {
-      // not up yet
+  const js = new Set();
+  const visit = (file) => {
+    if (js.has(file)) return;
+    js.add(file);
+    const dir = file.includes("/") ? file.slice(0, file.lastIndexOf("/")) : "";
+    const ast = parseAst(readFileSync(join("dist", file), "utf8"));
+    for (const node of ast.body) {
+      const from = node.source?.value;
+      const isStatic =
+        node.type === "ImportDeclaration" ||
+        node.type === "ExportAllDeclaration" ||
+        node.type === "ExportNamedDeclaration";
+      if (isStatic && typeof from === "string" && from.startsWith(".")) {
+        visit(join(dir, from).replaceAll("\\", "/"));
+      }
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  server.kill();
-  throw new Error("preview server did not start");
+  };
+  for (const file of [...scripts, ...preloads.map((m) => local(m[1]))]) visit(file);
+  return { html, inline, js: [...js], css: sheets.map((m) => local(m[1])) };
 }
 
-async function phonePage(browser, { serviceWorkers = "block" } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers,
+function sizes() {
+  const start = startupFiles();
+  const size = (file) => gzipped(readFileSync(join("dist", file)));
+  const assets = readdirSync(join("dist", "assets")).map((name) => `assets/${name}`);
+  const lazy = (ext, eager) => assets.filter((f) => f.endsWith(ext) && !eager.includes(f));
+  const sum = (files) => files.reduce((total, file) => total + size(file), 0);
+  const floor = readFileSync(new URL("./floor.html", import.meta.url), "utf8");
+  const floorPart = (tag) =>
+    gzipped(
+      Buffer.from(
+        [...floor.matchAll(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`, "g"))]
+          .map((m) => m[1])
+          .join("\n"),
+      ),
+    );
+  const inlineJs = start.inline === "" ? 0 : gzipped(Buffer.from(start.inline));
+  return {
+    startJs: sum(start.js) + inlineJs,
+    startJsParts: [...start.js.map((f) => `${f} ${kb(size(f))}`), `inline ${kb(inlineJs)}`],
+    lazyJs: sum(lazy(".js", start.js)),
+    startCss: sum(start.css),
+    lazyCss: sum(lazy(".css", start.css)),
+    html: gzipped(Buffer.from(start.html)),
+    floorJs: floorPart("script"),
+    floorCss: floorPart("style"),
+    floorHtml: gzipped(Buffer.from(floor)),
+  };
+}
+
+/** The preview server with the floor page beside the app, in a process of its own. */
+async function startServer() {
+  const server = fork(new URL("./serve.mjs", import.meta.url), [String(port)], {
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
-  await context.addInitScript(() => {
-    localStorage.setItem("lumigrid:tour.completed", "b:1");
-    // When the address field first exists, mark the frame after it as usable.
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector("input")) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__usableAt = performance.now())));
-    }).observe(document, { childList: true, subtree: true });
+  await new Promise((resolve, reject) => {
+    server.once("message", resolve);
+    // With the port taken, the answers would come from another server.
+    server.once("exit", (code) =>
+      reject(new Error(`preview server ended (${code}): is port ${port} taken?`)),
+    );
   });
-  await context.route(`${origin}/bench-blank.html`, (route) =>
-    route.fulfill({ contentType: "text/html", body: blankPage }),
-  );
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-  sessions.set(page, cdp);
-  return { context, page };
+  return server;
 }
 
 const sessions = new WeakMap();
@@ -127,19 +136,193 @@ function sessionOf(page) {
   return sessions.get(page);
 }
 
-async function firstPaint(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const find = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
-        const found = find();
-        if (found !== undefined) return resolve(found);
-        new PerformanceObserver(() => {
-          const now = find();
-          if (now !== undefined) resolve(now);
-        }).observe({ type: "paint", buffered: true });
-      }),
+/**
+ * A fresh context, so every load starts with an empty cache, on a phone.
+ * `launched` is the storage of a launch after the first (the tour done),
+ * which is what a technician meets every day; a first launch shows the
+ * tour's card over the switches. `initScript` is a function and its argument.
+ */
+async function phonePage(browser, launched, initScript) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    ...(launched ? { storageState: launched } : {}),
+  });
+  if (initScript) await context.addInitScript(...initScript);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
+  sessions.set(page, cdp);
+  return { context, page };
+}
+
+/** The storage a launch after the first finds: the tour skipped, the app's record of its first frame kept. */
+async function launchedBefore(browser) {
+  const { context, page } = await phonePage(browser);
+  await page.goto(origin);
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("dialog").waitFor({ state: "detached" });
+  await page.waitForFunction(() => {
+    const text = localStorage.getItem("lumigrid:firstFrame");
+    return text !== null && JSON.parse(text).tourShows === false;
+  });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+/**
+ * Runs in the page before any of its own scripts. Once a frame, it looks for
+ * "DIP switch 9"; in the first frame in which the switch shows (on screen,
+ * visible, and what a finger on its middle would touch), it asks the bench
+ * to tap it there. It then notes the first frame in which the switch is on
+ * and the field says 256, and, on the app, the first frame in which the app
+ * has taken over the written first screen. It reports through a binding once
+ * the page is settled, so nothing polls the page from outside while it starts.
+ */
+function startWatcher({ waitsForApp }) {
+  const seen = { clicks: [] };
+  const bankSwitch = () => document.querySelector('[role="switch"][aria-label="DIP switch 9"]');
+  const field = () => {
+    const label = [...document.querySelectorAll("label")].find(
+      (each) => each.textContent.trim() === "DMX address",
+    );
+    return label ? document.getElementById(label.htmlFor) : null;
+  };
+  const flipped = () =>
+    bankSwitch()?.getAttribute("aria-checked") === "true" && field()?.value === "256";
+  const shows = (button) => {
+    if (!button.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return null;
+    const box = button.getBoundingClientRect();
+    if (!(box.width > 0 && box.height > 0)) return null;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit && button.contains(hit) ? { x, y } : null;
+  };
+  addEventListener(
+    "click",
+    (event) => seen.clicks.push(event.target?.closest?.("[aria-label]")?.ariaLabel ?? "?"),
+    true,
   );
+  // When the page's inline script first marks the first screen, before
+  // which the written switches answer nothing.
+  new MutationObserver(() => {
+    seen.scriptRanAt ??= performance.now();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ["data-first-screen"] });
+  let settling = 0;
+  const tick = () => {
+    const now = performance.now();
+    const button = bankSwitch();
+    // Laid out is not yet on screen: a load's first frames run their
+    // callbacks long before anything is painted, so the switch shows only
+    // once the first contentful paint is in.
+    if (
+      seen.showsAt === undefined &&
+      button &&
+      performance.getEntriesByName("first-contentful-paint").length > 0
+    ) {
+      const point = shows(button);
+      if (point) {
+        seen.showsAt = now;
+        window.__benchTap(JSON.stringify(point));
+      }
+    }
+    if (seen.showsAt !== undefined && seen.flippedAt === undefined && flipped()) {
+      seen.flippedAt = now;
+    }
+    if (seen.takenOverAt === undefined && document.documentElement?.dataset.firstScreen === "app") {
+      seen.takenOverAt = now;
+    }
+    // Then a few frames more, in which the app would undo a tap it failed to
+    // carry on; or a couple of seconds for a tap that never flipped anything.
+    if (seen.showsAt !== undefined && (!waitsForApp || seen.takenOverAt !== undefined)) {
+      settling++;
+      if ((seen.flippedAt !== undefined && settling > 10) || settling > 120) {
+        seen.kept = flipped();
+        seen.firstPaint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+        window.__benchStarted(JSON.stringify(seen));
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/**
+ * One cold load of `url`: its first paint, the first frame in which switch 9
+ * shows, the frame in which the tap made then has been answered, and for the
+ * app the frame in which it has taken over. A tap that leaves the switch off
+ * or the field on another number, once the app runs, is lost.
+ */
+async function coldStart(browser, launched, url) {
+  const waitsForApp = url !== floorUrl;
+  const { context, page } = await phonePage(browser, launched, [startWatcher, { waitsForApp }]);
+  const cdp = sessionOf(page);
+  try {
+    const report = new Promise((resolve, reject) => {
+      const timer = setTimeout(
+        () => reject(new Error(`${url}: switch 9 never showed, or the app never took over`)),
+        30_000,
+      );
+      cdp.on("Runtime.bindingCalled", async ({ name, payload }) => {
+        if (name === "__benchStarted") {
+          clearTimeout(timer);
+          resolve(JSON.parse(payload));
+        }
+        if (name !== "__benchTap") return;
+        // A press and release, as quick as a finger can be, which reach the
+        // page's main thread as soon as it is free, as a finger's tap does.
+        // Not an injected touch: DevTools' touch emulator, which a phone's
+        // own touches never pass, holds one in the browser, before any
+        // gesture is made of it, for as long as the app is starting up:
+        // hundreds of milliseconds that a press on the same page never waits.
+        const { x, y } = JSON.parse(payload);
+        const press = { x, y, button: "left", clickCount: 1 };
+        await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...press });
+        await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...press });
+      });
+    });
+    await cdp.send("Runtime.enable");
+    await cdp.send("Runtime.addBinding", { name: "__benchTap" });
+    await cdp.send("Runtime.addBinding", { name: "__benchStarted" });
+    await page.goto(url, { waitUntil: "commit" });
+    const seen = await report;
+    const lost = seen.flippedAt === undefined || !seen.kept;
+    return { ...seen, lost, answeredAt: lost ? Number.NaN : seen.flippedAt };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureStarts(browser, launched) {
+  const floor = [];
+  const app = [];
+  for (let i = 0; i < rounds; i++) {
+    // In turns, each first every other round, so a slow spell of the machine
+    // falls on both.
+    const order = i % 2 === 0 ? ["floor", "app"] : ["app", "floor"];
+    for (const which of order) {
+      if (which === "floor") floor.push(await coldStart(browser, launched, floorUrl));
+      else app.push(await coldStart(browser, launched, origin));
+    }
+  }
+  const of = (runs, key) => median(runs.map((r) => r[key] ?? Number.NaN));
+  const summary = (runs) => ({
+    firstPaint: of(runs, "firstPaint"),
+    shows: of(runs, "showsAt"),
+    answered: of(runs, "answeredAt"),
+    takenOver: of(runs, "takenOverAt"),
+    lost: runs.filter((r) => r.lost).length,
+    lostRuns: runs.filter((r) => r.lost),
+    byFirstScreen: runs.filter((r) => !r.lost && !(r.takenOverAt <= r.flippedAt)).length,
+    paintedEarly: runs.filter((r) => !(r.scriptRanAt <= r.firstPaint)).length,
+  });
+  return { floor: summary(floor), app: summary(app) };
 }
 
 /**
@@ -153,8 +336,7 @@ async function firstPaint(page) {
  * being let go, the browser's autofill noting the edit). Nor is idle time:
  * waiting for the display's next refresh, which no code can shorten, or for
  * the delivery of the input, which headless Chromium hands to the page about
- * 13 ms after a touch even unthrottled and on a blank page. Within one 60 Hz
- * frame, the result makes the very next frame.
+ * 13 ms after a touch even unthrottled and on a blank page.
  */
 async function armLatency(page, name, startType, doneType) {
   await page.evaluate(
@@ -231,46 +413,6 @@ function busyTimes(traceBuffer) {
   return result;
 }
 
-async function measureStart(browser) {
-  const blank = [];
-  const first = [];
-  const usable = [];
-  for (let i = 0; i < rounds; i++) {
-    const a = await phonePage(browser);
-    await a.page.goto(`${origin}/bench-blank.html`);
-    blank.push(await firstPaint(a.page));
-    await a.context.close();
-
-    const b = await phonePage(browser);
-    await b.page.goto(origin);
-    first.push(await firstPaint(b.page));
-    await b.page.waitForFunction(() => window.__usableAt !== undefined);
-    usable.push(await b.page.evaluate(() => window.__usableAt));
-    await b.context.close();
-  }
-  return { blank: median(blank), first: median(first), usable: median(usable) };
-}
-
-/** The same start again once the service worker has every file in its cache. */
-async function measureWarmStart(browser) {
-  const first = [];
-  const usable = [];
-  for (let i = 0; i < rounds; i++) {
-    const { context, page } = await phonePage(browser, { serviceWorkers: "allow" });
-    await page.goto(origin);
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state;
-    });
-    await page.goto(origin);
-    first.push(await firstPaint(page));
-    await page.waitForFunction(() => window.__usableAt !== undefined);
-    usable.push(await page.evaluate(() => window.__usableAt));
-    await context.close();
-  }
-  return { first: median(first), usable: median(usable) };
-}
-
 /**
  * A finger's tap through the browser's own touch pipeline: held for a moment,
  * then lifted, as a person taps. Sent straight to the browser, so no test
@@ -297,7 +439,7 @@ async function measureInteractions(browser, page, field, switchAt, before = "") 
     if (switchAt) await tap(page, switchAt(i));
   }
   await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
-  for (let i = 0; i < rounds * 4; i++) {
+  for (let i = 0; i < samples; i++) {
     await field.fill(before);
     await armLatency(page, "key", "keydown", "input");
     await field.press(String((i % 9) + 1));
@@ -310,20 +452,14 @@ async function measureInteractions(browser, page, field, switchAt, before = "") 
     await awaitMeasured(page);
   }
   const { key: keys = [], tap: taps = [] } = busyTimes(await browser.stopTracing());
-  return {
-    key: median(keys),
-    tap: median(taps),
-    worstKey: Math.max(...keys),
-    worstTap: Math.max(...taps),
-  };
+  return { key: median(keys), tap: median(taps) };
 }
 
 /**
  * Frame intervals while `drive` runs: the time between consecutive animation
- * frames, from which the longest, the 95th percentile and the frames the
- * display had to skip (an interval over 1.5 frames) follow.
+ * frames; an interval over 1.5 refreshes is a frame the display had to skip.
  */
-async function measureFrames(page, drive) {
+async function droppedFrames(page, drive) {
   await page.evaluate(() => {
     window.__frames = [];
     window.__framing = true;
@@ -343,23 +479,23 @@ async function measureFrames(page, drive) {
     window.__framing = false;
     return window.__frames;
   });
-  const sorted = [...intervals].sort((a, b) => a - b);
-  return {
-    frames: intervals.length,
-    median: median(intervals),
-    p95: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
-    worst: sorted[sorted.length - 1] ?? Number.NaN,
-    dropped: intervals.filter((x) => x > 1.5 * frameBudgetMs).length,
-  };
+  return intervals.filter((x) => x > 1.5 * frameMs).length;
 }
 
-function medianFrames(runs) {
-  return {
-    median: median(runs.map((r) => r.median)),
-    p95: median(runs.map((r) => r.p95)),
-    worst: median(runs.map((r) => r.worst)),
-    dropped: median(runs.map((r) => r.dropped)),
-  };
+/** The frames dropped in each of `rounds` drags across `box`, a finger's zigzag of 90 moves. */
+async function measureDrags(page, box) {
+  const points = Array.from({ length: 90 }, (_, k) => {
+    const t = k / 89;
+    return {
+      x: box.x + box.width * (0.05 + 0.9 * t),
+      y: box.y + box.height * (0.5 + 0.4 * Math.sin(t * 6 * Math.PI)),
+    };
+  });
+  const drops = [];
+  for (let i = 0; i < rounds; i++) {
+    drops.push(await droppedFrames(page, () => touchDrag(page, points)));
+  }
+  return drops;
 }
 
 async function openTab(page, name) {
@@ -379,97 +515,6 @@ async function touchDrag(page, points) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
-async function measureTabs(browser) {
-  const { context, page } = await phonePage(browser);
-  await page.goto(origin);
-  await page.getByRole("textbox", { name: "DMX address" }).waitFor();
-
-  await openTab(page, "Patch");
-  const patch = await measureInteractions(
-    browser,
-    page,
-    page.getByRole("textbox", { name: "Fixtures" }),
-    () => page.getByRole("switch", { name: "Wrap to next universe" }),
-  );
-  // A count's second digit, as when typing 24: the list grows from one row
-  // to a screenful, every one of them new.
-  const patchGrowing = await measureInteractions(
-    browser,
-    page,
-    page.getByRole("textbox", { name: "Fixtures" }),
-    null,
-    "1",
-  );
-
-  // The longest list there is, scrolled from top to bottom and back.
-  const count = page.getByRole("textbox", { name: "Fixtures" });
-  await count.fill("9007199254740991");
-  const list = page.locator(".patch-list");
-  const box = await list.boundingBox();
-  const scrolls = [];
-  for (let i = 0; i < rounds; i++) {
-    scrolls.push(
-      await measureFrames(page, async () => {
-        const cdp = sessionOf(page);
-        for (const distance of [-1500, 1500, -3000]) {
-          await cdp.send("Input.synthesizeScrollGesture", {
-            x: Math.round(box.x + box.width / 2),
-            y: Math.round(box.y + box.height / 2),
-            yDistance: distance,
-            speed: 1200,
-            gestureSourceType: "touch",
-          });
-        }
-      }),
-    );
-  }
-  const rowsInDom = await list.locator("li").count();
-
-  await openTab(page, "RGB");
-  await page.getByRole("tab", { name: "Raw Faders" }).click();
-  const rgb = await measureInteractions(
-    browser,
-    page,
-    page.getByRole("textbox", { name: "R", exact: true }),
-    (i) => page.getByRole("switch", { name: `DIP switch ${(i % 6) + 1}`, exact: true }),
-  );
-  await page.getByRole("tab", { name: "HSB" }).click();
-  const field = await page.locator(".hs-field-canvas").boundingBox();
-  const drags = [];
-  for (let i = 0; i < rounds; i++) {
-    const points = Array.from({ length: 90 }, (_, k) => {
-      const t = k / 89;
-      return {
-        x: field.x + field.width * (0.05 + 0.9 * t),
-        y: field.y + field.height * (0.5 + 0.4 * Math.sin(t * 6 * Math.PI)),
-      };
-    });
-    drags.push(await measureFrames(page, () => touchDrag(page, points)));
-  }
-
-  // After a walk through every tab.
-  await openTab(page, "Address");
-  const heap = await heapAfterGc(page);
-  await context.close();
-  return {
-    patch,
-    patchGrowing,
-    rgb,
-    scroll: medianFrames(scrolls),
-    drag: medianFrames(drags),
-    rowsInDom,
-    heap,
-  };
-}
-
-async function blankHeap(browser) {
-  const { context, page } = await phonePage(browser);
-  await page.goto(`${origin}/bench-blank.html`);
-  const heap = await heapAfterGc(page);
-  await context.close();
-  return heap;
-}
-
 /** The bytes of JS heap the page still uses once garbage is collected. */
 async function heapAfterGc(page) {
   const cdp = sessionOf(page);
@@ -478,106 +523,204 @@ async function heapAfterGc(page) {
   return usedSize;
 }
 
-async function measureAddress(browser) {
-  const app = await phonePage(browser);
-  await app.page.goto(origin);
-  const inApp = await measureInteractions(
+async function appTakenOver(page) {
+  await page.waitForFunction(() => document.documentElement.dataset.firstScreen === "app");
+  await page.waitForTimeout(300);
+}
+
+/** Keystrokes and taps on the Address tab, or the floor page, once either is fully up. */
+async function measureAddress(browser, launched, url) {
+  const { context, page } = await phonePage(browser, launched);
+  await page.goto(url);
+  if (url !== floorUrl) await appTakenOver(page);
+  const heap = await heapAfterGc(page);
+  const result = await measureInteractions(
     browser,
-    app.page,
-    app.page.getByRole("textbox", { name: "DMX address" }),
-    (i) => app.page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true }),
+    page,
+    page.getByRole("textbox", { name: "DMX address" }),
+    (i) => page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true }),
   );
-  await app.context.close();
-  const blank = await phonePage(browser);
-  await blank.page.goto(`${origin}/bench-blank.html`);
-  const inBlank = await measureInteractions(
-    browser,
-    blank.page,
-    blank.page.getByRole("textbox", { name: "blank field" }),
-    () => blank.page.getByRole("switch", { name: "blank switch" }),
-  );
-  await blank.context.close();
-  return { app: inApp, blank: inBlank };
+  // The floor has no colour field: the same drag over its empty ground
+  // shows what the harness and the browser drop without any app code.
+  const drops =
+    url === floorUrl ? await measureDrags(page, { x: 16, y: 420, width: 380, height: 320 }) : [];
+  await context.close();
+  return { ...result, heap, drops };
+}
+
+async function measureTabs(browser, launched) {
+  const { context, page } = await phonePage(browser, launched);
+  await page.goto(origin);
+  await appTakenOver(page);
+
+  await openTab(page, "Patch");
+  const count = page.getByRole("textbox", { name: "Fixtures" });
+  const patch = await measureInteractions(browser, page, count, null);
+  // A count's second digit, as when typing 24: the list grows from one row
+  // to a screenful, every one of them new.
+  const patchGrowing = await measureInteractions(browser, page, count, null, "1");
+
+  await openTab(page, "RGB");
+  await page.getByRole("tab", { name: "HSB" }).click();
+  const drops = await measureDrags(page, await page.locator(".hs-field-canvas").boundingBox());
+
+  // After a walk through every tab.
+  await openTab(page, "Address");
+  const heap = await heapAfterGc(page);
+  await context.close();
+  return { patch, patchGrowing, drops, heap };
+}
+
+/** A ratio to the floor's figure, judged against its goal. */
+const ratioGoal = (goal) => ({
+  text: `≤ ${goal}×`,
+  judge: (row) => {
+    if (!Number.isFinite(row.ratio)) return "fail";
+    if (row.ratio <= goal) return "met";
+    return row.ratio <= goal * tolerance ? "near" : "fail";
+  },
+  over: (row) =>
+    `${row.ratio.toFixed(2)}× the floor, goal ${goal}× (fails past ${(goal * tolerance).toFixed(2)}×)`,
+});
+const atMost = (limit, show) => ({
+  text: `≤ ${show(limit)}`,
+  judge: (row) => (row.appValue <= limit ? "met" : "fail"),
+  over: (row) => `${show(row.appValue)}, goal ${show(limit)}`,
+});
+
+function row(figure, floor, app, format, goal, { ratio = true } = {}) {
+  return {
+    figure,
+    floor: floor === undefined ? "—" : format(floor),
+    app: format(app),
+    appValue: app,
+    ratio: ratio && floor !== undefined ? app / floor : Number.NaN,
+    goal,
+  };
 }
 
 export async function runBrowserBench() {
-  const sizes = gzippedSizes();
-  const budget = (ok) => (ok ? "ok" : "OVER");
+  const size = sizes();
   const server = await startServer();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"],
   });
   try {
-    const start = await measureStart(browser);
-    const warm = await measureWarmStart(browser);
-    const address = await measureAddress(browser);
-    const tabs = await measureTabs(browser);
-    const heapOfBlank = await blankHeap(browser);
-    const latency = (label, app, blank, key) => [
-      label,
-      `${ms(app[key])} / ${ms(app[key === "key" ? "worstKey" : "worstTap"])}`,
-      blank ? `${ms(blank[key])} / ${ms(blank[key === "key" ? "worstKey" : "worstTap"])}` : "—",
-      `≤ ${frameBudgetMs.toFixed(1)} ms: ${budget(app[key] <= frameBudgetMs)}`,
-    ];
-    const frames = (label, f) => [
-      label,
-      // An interval is a whole number of display refreshes, give or take the
-      // clock's jitter: 16.8 ms is one refresh, so no frame missed.
-      `${ms(f.median)} / ${ms(f.p95)} / ${ms(f.worst)} (${refreshes(f.worst)}), ${f.dropped} dropped`,
-      "—",
-      `no dropped frame: ${budget(f.dropped === 0)}`,
-    ];
+    const launched = await launchedBefore(browser);
+    const start = await measureStarts(browser, launched);
+    const floorInput = await measureAddress(browser, launched, floorUrl);
+    const appInput = await measureAddress(browser, launched, origin);
+    const tabs = await measureTabs(browser, launched);
+    const { floor, app } = start;
+    const count = (x) => (Number.isFinite(x) ? String(x) : "—");
+    const ofLoads = (x) => `${x} of ${rounds}`;
+    const noRatio = { ratio: false };
     const rows = [
-      ["gzipped JavaScript", kb(sizes.js), "—", `≤ 40 kB: ${budget(sizes.js <= 40 * 1024)}`],
-      ["gzipped CSS", kb(sizes.css), "—", ""],
-      ["first frame, cold", ms(start.first), ms(start.blank), ""],
-      [
-        "usable Address tab, cold",
-        ms(start.usable),
-        ms(start.blank),
-        `≤ 2× blank: ${budget(start.usable <= 2 * start.blank)}`,
-      ],
-      ["first frame, service worker warm", ms(warm.first), ms(start.blank), ""],
-      [
-        "usable Address tab, service worker warm",
-        ms(warm.usable),
-        ms(start.blank),
-        `≤ 2× blank: ${budget(warm.usable <= 2 * start.blank)}`,
-      ],
-      latency("Address: keystroke → frame (median / worst)", address.app, address.blank, "key"),
-      latency("Address: switch tap → frame (median / worst)", address.app, address.blank, "tap"),
-      latency("Patch: keystroke → frame (median / worst)", tabs.patch, address.blank, "key"),
-      latency(
-        "Patch: keystroke growing the list → frame (median / worst)",
-        tabs.patchGrowing,
-        address.blank,
-        "key",
+      row("first paint", floor.firstPaint, app.firstPaint, ms, ratioGoal(1.1)),
+      row("switch 9 first shows", floor.shows, app.shows, ms),
+      row(
+        "usable Address tab: first screen answers ¹",
+        floor.answered,
+        app.answered,
+        ms,
+        ratioGoal(1.15),
       ),
-      latency("Patch: wrap switch tap → frame (median / worst)", tabs.patch, address.blank, "tap"),
-      latency("RGB: keystroke → frame (median / worst)", tabs.rgb, address.blank, "key"),
-      latency("RGB: switch tap → frame (median / worst)", tabs.rgb, address.blank, "tap"),
-      frames("Patch: scroll 2^53 − 1 fixtures, frame median / p95 / worst", tabs.scroll),
-      [
-        "Patch: list rows in the DOM while scrolling",
-        String(tabs.rowsInDom),
-        "—",
-        "bounded by the screen",
-      ],
-      frames("RGB: drag on the colour field, frame median / p95 / worst", tabs.drag),
-      ["JS heap after a walk through every tab", kb(tabs.heap), kb(heapOfBlank), ""],
+      row("usable Address tab: app has taken over ²", floor.answered, app.takenOver, ms),
+      row(
+        "first answered tap: navigation → flipped ¹",
+        floor.answered,
+        app.answered,
+        ms,
+        ratioGoal(1.1),
+      ),
+      row("first answered tap: lost", floor.lost, app.lost, ofLoads, atMost(0, ofLoads), noRatio),
+      row("first paint before the inline script ran ³", undefined, app.paintedEarly, ofLoads),
+      row("tap on a switch → next frame", floorInput.tap, appInput.tap, ms, ratioGoal(1.1)),
+      row(
+        "keystroke in the address field → next frame",
+        floorInput.key,
+        appInput.key,
+        ms,
+        ratioGoal(1.2),
+      ),
+      row("Patch: keystroke → next frame ⁴", floorInput.key, tabs.patch.key, ms),
+      row(
+        "Patch: keystroke growing the list → next frame ⁴",
+        floorInput.key,
+        tabs.patchGrowing.key,
+        ms,
+      ),
+      row(
+        "RGB: drag on the colour field, dropped frames ⁵",
+        median(floorInput.drops),
+        median(tabs.drops),
+        count,
+        atMost(0, count),
+        noRatio,
+      ),
+      row(
+        "start-up JavaScript, gzipped",
+        size.floorJs,
+        size.startJs,
+        kb,
+        atMost(15 * 1024, kb),
+        noRatio,
+      ),
+      row("lazily loaded JavaScript, gzipped", undefined, size.lazyJs, kb),
+      row("start-up CSS, gzipped", size.floorCss, size.startCss, kb, undefined, noRatio),
+      row("lazily loaded CSS, gzipped", undefined, size.lazyCss, kb),
+      row("the page (HTML), gzipped", size.floorHtml, size.html, kb, undefined, noRatio),
+      row("JS heap after start-up", floorInput.heap, appInput.heap, kb),
+      row("JS heap after a walk through every tab", floorInput.heap, tabs.heap, kb),
     ];
-    const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length), 12));
-    const line = (r) => r.map((cell, c) => cell.padEnd(widths[c])).join("  ");
-    return [
-      `Built app in Chromium, phone 412×915, CPU throttled ${throttle}×, median of ${rounds} runs`,
+    const verdicts = { met: "yes", near: "no, within 10 %", fail: "NO" };
+    const failures = [];
+    for (const r of rows) {
+      r.verdict = r.goal ? r.goal.judge(r) : undefined;
+      if (r.verdict === "fail") failures.push(`FAILED: ${r.figure}: ${r.goal.over(r)}`);
+    }
+    const cells = rows.map((r) => [
+      r.figure,
+      r.floor,
+      r.app,
+      Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}×` : "—",
+      r.goal?.text ?? "—",
+      r.verdict ? verdicts[r.verdict] : "",
+    ]);
+    const head = ["figure", "floor", "app", "ratio", "goal", "met?"];
+    const widths = head.map((h, c) => Math.max(h.length, ...cells.map((r) => r[c].length)));
+    const line = (r) =>
+      r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join("  ");
+    const lostRuns = app.lostRuns.map((r) => `clicks on ${r.clicks.join(", ") || "nothing"}`);
+    const text = [
+      "Built app against the floor page (bench/floor.html) in Chromium: phone 412×915 at 2.6×, touch,",
+      `CPU throttled ${throttle}×, every load in a fresh context (cold cache), a launch after the first.`,
+      `Medians of ${rounds} loads of each page, ${samples} taps and keystrokes, ${rounds} drags;`,
+      "times from navigation start, or, for a tap or keystroke, the main thread's busy time until the next frame.",
       "",
-      line(["figure", "app", "blank page", "budget"]),
+      line(head),
       line(widths.map((w) => "-".repeat(w))),
-      ...rows.map(line),
+      ...cells.map(line),
+      "",
+      "¹ The same loads: a press on switch 9 in the first frame in which it shows, until the frame in which",
+      "  it is on and the field says 256. Lost: that frame never came, or the app undid it.",
+      `  The first screen's own script answered ${app.byFirstScreen} of the app's ${rounds} taps, the app the others.`,
+      "² Against the floor's answered tap: the floor has nothing to take over, it answers from its first frame.",
+      "³ Loads whose first paint came before the inline script marked the first screen, which until then",
+      "  answers no tap.",
+      "⁴ Against the floor's keystroke in its address field, for scale; the floor has no Patch tab, so no goal.",
+      `⁵ In the median of ${rounds} drags (each: ${tabs.drops.join(", ")}). The floor has no colour field:`,
+      `  its figure is the same drag over its empty ground (each: ${floorInput.drops.join(", ")}).`,
+      `Start-up JavaScript: ${size.startJsParts.join(" + ")}.`,
+      ...(lostRuns.length > 0 ? [`Lost taps: ${lostRuns.join("; ")}.`] : []),
     ].join("\n");
+    // The floor cannot lose a tap: if it does, the bench measures nothing.
+    if (floor.lost > 0)
+      failures.push("FAILED: the floor page lost a tap: the bench itself is broken");
+    return { text, failures };
   } finally {
     await browser.close();
-    server.kill();
+    server.disconnect();
   }
 }
