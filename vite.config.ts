@@ -81,11 +81,12 @@ const stylesheetsAsNothing: Plugin = {
  * script has run; the styles its markup asks for arrive as rules of the
  * bundled stylesheet. The development server serves the page without it.
  */
-function firstScreen(): Plugin {
+function firstScreen(): [Plugin, Plugin] {
   let screen: { readonly html: string; readonly css: string } = { html: "", css: "" };
   let scripts = { head: "", body: "" };
+  let tourFilesMetaName = "";
   let building = false;
-  return {
+  const writer: Plugin = {
     name: "lumigrid:first-screen",
     configResolved(config) {
       building = config.command === "build";
@@ -109,6 +110,7 @@ function firstScreen(): Plugin {
         const inline = (await server.ssrLoadModule(
           "/src/platform/first_screen.ts",
         )) as FirstScreenSource;
+        tourFilesMetaName = inline.tourFilesMetaName;
         scripts = {
           head: inline.firstScreenScript("head"),
           body: inline.firstScreenScript("body"),
@@ -149,6 +151,54 @@ function firstScreen(): Plugin {
       },
     },
   };
+  return [writer, startFiles(() => tourFilesMetaName)];
+}
+
+/**
+ * What the first screen needs, put where it arrives soonest. The start-up
+ * stylesheet goes into the page itself (allowed by its hash, like the inline
+ * scripts): a separate file would hold back the first paint, and the scripts
+ * after it, by a request. The tour's files, which a first run shows at once,
+ * are asked for while the page is still being read, not after start-up has
+ * run; a later run has them from the cache the worker keeps.
+ */
+function startFiles(tourFilesMetaName: () => string): Plugin {
+  return {
+    name: "lumigrid:start-files",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return html;
+        let page = html;
+        const links = [...page.matchAll(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g)];
+        if (links.length !== 1) throw new Error("the page should link exactly one stylesheet");
+        const [link, fileName] = links[0] as RegExpMatchArray & [string, string];
+        const asset = bundle[fileName];
+        if (asset?.type !== "asset") throw new Error(`no stylesheet ${fileName} in the build`);
+        const css = String(asset.source);
+        if (css.includes("</style")) throw new Error("the stylesheet would end its own element");
+        delete bundle[fileName];
+        const hash = `'sha256-${createHash("sha256").update(css).digest("base64")}'`;
+        const policy = "style-src 'self'";
+        if (!page.includes(policy)) throw new Error("index.html lacks the style policy");
+        page = page
+          .replace(policy, `${policy} ${hash}`)
+          .replace(link, () => `<style>${css}</style>`);
+        const tour = Object.values(bundle).find(
+          (chunk) => chunk.type === "chunk" && chunk.facadeModuleId?.endsWith("/tour_overlay.tsx"),
+        );
+        if (tour?.type !== "chunk") throw new Error("the build has no tour chunk");
+        const files = [tour.fileName, ...(tour.viteMetadata?.importedCss ?? [])];
+        // Read by the head's inline script, which fetches them on a first launch only.
+        const charset = '<meta charset="utf-8" />';
+        if (!page.includes(charset)) throw new Error("index.html lacks its charset");
+        const meta = `<meta name="${tourFilesMetaName()}" content="${files.map((file) => `/${file}`).join(" ")}" />`;
+        return page.replace(charset, `${charset}\n    ${meta}`);
+      },
+    },
+  };
 }
 
 export default defineConfig(async () => {
@@ -158,7 +208,7 @@ export default defineConfig(async () => {
     plugins: [
       preact(),
       themeCss(theme),
-      firstScreen(),
+      ...firstScreen(),
       VitePWA({
         // A new worker waits until every window of the app has closed, so an
         // open page never meets a cache emptied of the files it was built with;
@@ -207,6 +257,8 @@ export default defineConfig(async () => {
     ],
     build: {
       target: "es2022",
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       rolldownOptions: {
         output: {

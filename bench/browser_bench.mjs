@@ -45,7 +45,7 @@ const gzipped = (bytes) => gzipSync(bytes, { level: 9 }).length;
 
 /**
  * What index.html makes the browser fetch and run before anything is asked
- * for: its scripts (the inline one too), modulepreloads and stylesheets, and
+ * for: its scripts and stylesheets (the inline ones too), modulepreloads, and
  * whatever those import statically, read from the built files' own import
  * declarations. Everything else in `assets/` is loaded lazily. Service worker
  * files run in a worker of their own, after the page has loaded, and count
@@ -58,6 +58,9 @@ function startupFiles() {
   const preloads = [...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)];
   const sheets = [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"/g)];
   const inline = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .map((m) => m[1])
+    .join("\n");
+  const inlineCss = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)]
     .map((m) => m[1])
     .join("\n");
 
@@ -79,7 +82,7 @@ function startupFiles() {
     }
   };
   for (const file of [...scripts, ...preloads.map((m) => local(m[1]))]) visit(file);
-  return { html, inline, js: [...js], css: sheets.map((m) => local(m[1])) };
+  return { html, inline, inlineCss, js: [...js], css: sheets.map((m) => local(m[1])) };
 }
 
 function sizes() {
@@ -102,7 +105,7 @@ function sizes() {
     startJs: sum(start.js) + inlineJs,
     startJsParts: [...start.js.map((f) => `${f} ${kb(size(f))}`), `inline ${kb(inlineJs)}`],
     lazyJs: sum(lazy(".js", start.js)),
-    startCss: sum(start.css),
+    startCss: sum(start.css) + (start.inlineCss === "" ? 0 : gzipped(Buffer.from(start.inlineCss))),
     lazyCss: sum(lazy(".css", start.css)),
     html: gzipped(Buffer.from(start.html)),
     floorJs: floorPart("script"),

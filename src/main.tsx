@@ -9,6 +9,7 @@ import { render } from "preact";
 import { AppTree } from "./app";
 import { takeOverFirstScreen } from "./bridge/first_screen_handover";
 import { loadFirstFrame } from "./home/home_shell";
+import { firstScreenSettled } from "./platform/first_screen";
 import { allowAllOrientations } from "./platform/orientation";
 import { obtainDevicePreferences } from "./platform/preferences_store";
 import { startUp } from "./startup";
@@ -23,6 +24,7 @@ async function start(): Promise<void> {
     allowAllOrientations,
   });
   await loadFirstFrame({ tourActive: controllers.tour.active });
+  await firstScreenSettled();
   const host = document.getElementById("app");
   if (host) takeOverFirstScreen(host, () => render(<AppTree controllers={controllers} />, host));
 }

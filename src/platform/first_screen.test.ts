@@ -7,6 +7,7 @@ import {
   firstScreenScript,
   runFirstScreen,
   saveFirstFrameRecord,
+  tourFilesMetaName,
 } from "./first_screen";
 
 /** The part of the written first screen the script works on. */
@@ -29,8 +30,8 @@ const onSwitches = () =>
     .join(" ");
 /** As the page runs it: the head's part, then the part after the first screen. */
 const run = () => {
-  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, "head");
-  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, "body");
+  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, "head");
+  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, "body");
 };
 const type = (text: string) => {
   field().value = text;
@@ -133,6 +134,24 @@ describe("the first screen before the app", () => {
     saveFirstFrameRecord(velmoraRecord);
     run();
     expect(root.dataset.tourHidden).toBe("true");
+  });
+
+  it.each([
+    { when: "a first launch", arrange: () => {}, fetched: ["/t.js", "/t.css"] },
+    {
+      when: "a launch whose tour is done",
+      arrange: () => saveFirstFrameRecord(velmoraRecord),
+      fetched: [],
+    },
+  ])("fetches the tour's files at once on $when only", ({ arrange, fetched }) => {
+    document.head.innerHTML = `<meta name="${tourFilesMetaName}" content="/t.js /t.css">`;
+    arrange();
+    run();
+    const links = Array.from(document.head.querySelectorAll("link"));
+    expect(links.map((link) => link.getAttribute("href"))).toEqual(fetched);
+    expect(links.map((link) => `${link.rel} ${link.getAttribute("as") ?? ""}`.trim())).toEqual(
+      fetched.length === 0 ? [] : ["modulepreload", "preload style"],
+    );
   });
 
   it("keeps the field and the switches in step both ways until the app takes over", () => {

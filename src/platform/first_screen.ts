@@ -27,6 +27,9 @@ export interface FirstFrameRecord {
 
 export const firstFrameRecordKey = "lumigrid:firstFrame";
 
+/** The page's list of the tour's files, which a first launch fetches at once. */
+export const tourFilesMetaName = "lumigrid:tour-files";
+
 /** Where the app's state begins, for `document.documentElement.dataset`. */
 export const firstScreenStateAttribute = "firstScreen";
 
@@ -57,6 +60,7 @@ export function saveFirstFrameRecord(record: FirstFrameRecord): void {
 export function runFirstScreen(
   recordKey: string,
   pressedAttribute: string,
+  tourMeta: string,
   stage: "head" | "body",
 ): void {
   const root = document.documentElement;
@@ -95,6 +99,22 @@ export function runFirstScreen(
       if (record.tourShows !== true) dataset.tourHidden = "true";
     } catch {
       fits = false;
+    }
+  }
+  // A first launch shows the tour at once: its files are asked for while the
+  // page is still being read rather than once start-up has run. A later
+  // launch, whose tour is done, never waits for them.
+  if (record?.tourShows !== false) {
+    const files = document.querySelector(`meta[name="${tourMeta}"]`)?.getAttribute("content");
+    for (const href of files?.split(" ") ?? []) {
+      if (href === "") continue;
+      const link = document.createElement("link");
+      const sheet = href.endsWith(".css");
+      link.rel = sheet ? "preload" : "modulepreload";
+      if (sheet) link.as = "style";
+      link.crossOrigin = "";
+      link.href = href;
+      document.head.append(link);
     }
   }
   // Written for a phone held upright.
@@ -185,8 +205,48 @@ export function runFirstScreen(
  * stylesheet, and the one right after the first screen.
  */
 export function firstScreenScript(stage: "head" | "body"): string {
-  const args = [firstFrameRecordKey, firstScreenPressedAttribute, stage].map((arg) =>
-    JSON.stringify(arg),
+  const args = [firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, stage].map(
+    (arg) => JSON.stringify(arg),
   );
   return `(${runFirstScreen.toString()})(${args.join(",")});`;
+}
+
+/**
+ * Settles once the written first screen has been painted and the phone has
+ * had a quiet moment after it. Until then that screen answers taps itself:
+ * the app rendering over it at once would hold back the very first tap for
+ * as long as that render takes. A first screen kept hidden settles at once,
+ * since nothing shows until the app has rendered; and whatever the browser
+ * reports, it settles within a second.
+ */
+export function firstScreenSettled(): Promise<void> {
+  if (document.documentElement.dataset[firstScreenStateAttribute] !== "live") {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const limit = setTimeout(resolve, 1000);
+    const settle = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    const quiet = () =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (typeof requestIdleCallback === "function")
+            requestIdleCallback(settle, { timeout: 100 });
+          else settle();
+        }, 50),
+      );
+    const painted = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+    if (painted() || typeof PerformanceObserver !== "function") {
+      quiet();
+      return;
+    }
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      quiet();
+    });
+    observer.observe({ type: "paint", buffered: true });
+  });
 }
