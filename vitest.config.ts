@@ -27,8 +27,9 @@ export default defineConfig({
           environment: "node",
           // The checks of the source tree: the import fence and the colour
           // literals. Not the fixture tree below: it holds a *.test.ts of its
-          // own, there to be cruised, not run.
-          include: ["lint/*.test.ts"],
+          // own, there to be cruised, not run. And the scripts that write files
+          // of the tree, such as the fixture index.
+          include: ["lint/*.test.ts", "scripts/*.test.ts"],
         },
       },
     ],
