@@ -67,14 +67,14 @@ test.describe("the Address tool", () => {
     await app.open();
     await app.addressField.fill("");
     await app.addressField.pressSequentially("0");
-    await expect(page.getByText("Enter a number from 1 to 512.")).toBeVisible();
+    await expect(page.getByText("The address must be at least 1.")).toBeVisible();
     await app.tab("Patch").click();
     await app.tab("Address").click();
     await expect(app.addressField).toHaveValue("0");
     await app.turn("landscape");
     await expect(page.getByRole("heading", { name: "Lumigrid" })).toHaveCount(0);
     await expect(app.addressField).toHaveValue("0");
-    await expect(page.getByText("Enter a number from 1 to 512.")).toBeVisible();
+    await expect(page.getByText("The address must be at least 1.")).toBeVisible();
     await app.turn("portrait");
     await expect(app.addressField).toHaveValue("0");
   });

@@ -16,10 +16,15 @@ export class AppPage {
       ? { ...stored }
       : { "tour.completed": "b:1", ...stored };
     await this.page.addInitScript((entries) => {
-      if (sessionStorage.getItem("lumigrid-test-seeded")) return;
-      sessionStorage.setItem("lumigrid-test-seeded", "1");
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`lumigrid:${key}`, value);
+      // Documents without storage of their own (an error page, say) are not the app's.
+      try {
+        if (sessionStorage.getItem("lumigrid-test-seeded")) return;
+        sessionStorage.setItem("lumigrid-test-seeded", "1");
+        for (const [key, value] of Object.entries(entries))
+          localStorage.setItem(`lumigrid:${key}`, value);
+      } catch {
+        return;
+      }
     }, values);
     await this.page.goto("/");
     await expect(this.page.locator(".home-shell")).toBeVisible();

@@ -55,7 +55,7 @@ test.describe("the first screen", () => {
     await app.dipSwitch(2).click();
     await expect(app.addressField).toHaveValue("39");
     await app.addressField.fill("0");
-    await expect(page.getByText("Enter a number from 1 to 512.")).toBeVisible();
+    await expect(page.getByText("The address must be at least 1.")).toBeVisible();
     expect(await app.switchesOn()).toEqual([1, 2, 3, 6]);
   });
 
@@ -92,3 +92,35 @@ test.describe("the first screen", () => {
     await expect(page.getByRole("textbox", { name: "כתובת DMX" })).toBeVisible();
   });
 });
+
+/** Where each switch of the Address tab and its drawing are, to the hundredth of a pixel. */
+function switchBoxes(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll("#page-addressTab [role='switch']")].flatMap((target) =>
+      [target, target.querySelector(".dip-rocker")].map((el) => {
+        const { left, top, width, height } = (el as Element).getBoundingClientRect();
+        return [left, top, width, height].map((n) => Math.round(n * 100) / 100).join(" ");
+      }),
+    ),
+  );
+}
+
+for (const size of [
+  { width: 412, height: 915 },
+  { width: 360, height: 640 },
+  { width: 800, height: 1280 },
+]) {
+  test.describe(`the written switch bank, ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test("is laid out before the app runs as the app lays it out", async ({ page }, testInfo) => {
+      test.skip(testInfo.project.name !== "phone-portrait", "sizes are set by the test itself");
+      const release = await holdTheApp(page);
+      await page.goto("/", { waitUntil: "commit" });
+      await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+      const written = await switchBoxes(page);
+      await release();
+      expect(await switchBoxes(page)).toEqual(written);
+    });
+  });
+}

@@ -7,22 +7,19 @@ import {
   type EntryWay,
   enter,
   entryWay,
-  fuzzSeed,
+  fuzzParameters,
   fuzzText,
+  fuzzTimeout,
   readPanel,
 } from "./fuzz_input";
-
-const seed = fuzzSeed("fuzz_fields");
 
 // Each field group shares one page across its runs: every check compares
 // with the state read just before the entry, so the runs need no fresh page.
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: fuzzTimeout(120_000, 120) });
 
 const entry = fc.record({ text: fuzzText, way: entryWay, replace: fc.boolean() });
 type Entry = { text: string; way: EntryWay; replace: boolean };
-
-const options = (numRuns: number) => ({ seed, numRuns });
 
 /**
  * What a digits-only field must show after a paste or a whole-text insert,
@@ -41,6 +38,26 @@ function bulkResult(before: string, { text, way, replace }: Entry): string | nul
 
 const inRange = (n: number | null, low: number, high: number): n is number =>
   n !== null && n >= low && n <= high;
+
+/**
+ * The message for digits that are not a number from 1 to `most`: the field's
+ * own for empty, else the low or the high one; exact through BigInt.
+ */
+function rangeError(
+  digits: string,
+  most: bigint,
+  messages: { empty: string; low: string; high: string },
+): string | null {
+  if (digits === "") return messages.empty;
+  const n = BigInt(digits);
+  return n < 1n ? messages.low : n > most ? messages.high : null;
+}
+
+const addressMessages = {
+  empty: "Enter a number from 1 to 512.",
+  low: "The address must be at least 1.",
+  high: "The address must be at most 512.",
+};
 
 test("the Address field shows only digits and its switches follow every valid entry", async ({
   page,
@@ -63,7 +80,7 @@ test("the Address field shows only digits and its switches follow every valid en
           expect(shown?.error).toBeNull();
           expect(addressOf(now.dips)).toBe(n);
         } else {
-          expect(shown?.error).toBe("Enter a number from 1 to 512.");
+          expect(shown?.error).toBe(rangeError(shown?.value ?? "", 512n, addressMessages));
           expect(now.dips).toEqual(last);
         }
         last = now.dips;
@@ -80,7 +97,7 @@ test("the Address field shows only digits and its switches follow every valid en
         expect(value).toBe(moved ? String(n) : raw);
       }
     }),
-    options(120),
+    fuzzParameters("Address field in Chromium", 120),
   );
 });
 
@@ -106,12 +123,25 @@ const patchFields = ["Start", "Interval", "Fixtures"] as const;
 
 /** The first failing field's message, in the order start, interval, count. */
 function patchError(start: string, interval: string, count: string): string | null {
-  if (!inRange(decimal(start), 1, 512)) return "Enter a number from 1 to 512.";
-  if (!inRange(decimal(interval), 1, Number.MAX_SAFE_INTEGER))
-    return "Interval must be at least 1.";
-  if (!inRange(decimal(count), 1, Number.MAX_SAFE_INTEGER))
-    return "Fixture count must be at least 1.";
-  return null;
+  const most = BigInt(Number.MAX_SAFE_INTEGER);
+  const tooLarge = (name: string) => `${name} is too large: at most 9,007,199,254,740,991.`;
+  return (
+    rangeError(start, 512n, {
+      empty: "Enter a number from 1 to 512.",
+      low: "Start must be at least 1.",
+      high: "Start must be at most 512.",
+    }) ??
+    rangeError(interval, most, {
+      empty: "Enter an interval of at least 1.",
+      low: "Interval must be at least 1.",
+      high: tooLarge("Interval"),
+    }) ??
+    rangeError(count, most, {
+      empty: "Enter a fixture count of at least 1.",
+      low: "Fixture count must be at least 1.",
+      high: tooLarge("Fixture count"),
+    })
+  );
 }
 
 test("the Patch fields show only digits and the list keeps the last valid inputs", async ({
@@ -145,7 +175,7 @@ test("the Patch fields show only digits and the list keeps the last valid inputs
             last.dips,
           ]);
         } else {
-          expect(now.message).not.toMatch(/Enter a number|must be at least/);
+          expect(now.message).not.toMatch(/Enter |must be|too large/);
           // Only fields change here, so fixture 1 stays selected: it starts at Start.
           const s = BigInt(decimal(start ?? "") ?? 0);
           const i = BigInt(decimal(interval ?? "") ?? 0);
@@ -160,7 +190,7 @@ test("the Patch fields show only digits and the list keeps the last valid inputs
       const raw = bulkResult(before, e);
       if (raw !== null) expect(last.fields[label]?.value).toBe(raw);
     }),
-    options(120),
+    fuzzParameters("Patch fields in Chromium", 120),
   );
 });
 
@@ -231,25 +261,36 @@ async function submitAndCheck(page: Page, field: Locator, label: string, before:
   expect([unsubmitted.bytes, unsubmitted.dips]).toEqual([before.bytes, before.dips]);
   await field.press("Enter");
   const after = await readRgb(page);
-  let expected: number[];
+  const channels = ["R", "G", "B"];
   if (label === "Hex") {
-    expected = hexColor(typed) ?? before.bytes;
-    expect(after.fields.Hex?.value).toBe(hexColor(typed) ? hexOf(expected) : typed);
+    const taken = hexColor(typed);
+    if (taken === null) {
+      // Refused: the text stays with a message under it, and nothing else moves.
+      expect(after.fields.Hex?.value).toBe(typed);
+      expect(after.fields.Hex?.error).not.toBeNull();
+      expect(after.bytes).toEqual(before.bytes);
+      for (const other of channels) expect(after.fields[other]).toEqual(before.fields[other]);
+    } else {
+      // Taken: every field reads the new colour, and no message is left.
+      expect(after.bytes).toEqual(taken);
+      expect(after.fields.Hex).toEqual({ value: hexOf(taken), error: null });
+    }
   } else {
+    // A byte entry always lands: the number clamped, else the byte the row showed.
     expect(typed).toMatch(/^[0-9]*$/);
-    const channel = ["R", "G", "B"].indexOf(label);
+    const channel = channels.indexOf(label);
     const n = decimal(typed);
-    expected = before.bytes.map((b, i) =>
+    const expected = before.bytes.map((b, i) =>
       i === channel ? (n === null ? b : Math.min(255, n)) : b,
     );
+    expect(after.bytes).toEqual(expected);
     expect(after.fields.Hex?.value.toUpperCase()).toBe(hexOf(expected));
   }
-  expect(after.bytes).toEqual(expected);
-  expect(["R", "G", "B"].map((c) => after.fields[c]?.value)).toEqual(expected.map(String));
+  expect(channels.map((c) => after.fields[c]?.value)).toEqual(after.bytes.map(String));
   expectRgbAgrees(after);
 }
 
-test("the RGB tab's hex and byte fields apply what names a colour and ignore the rest", async ({
+test("the RGB tab's hex and byte fields apply what names a colour; hex refuses the rest", async ({
   page,
 }) => {
   const app = new AppPage(page);
@@ -265,7 +306,7 @@ test("the RGB tab's hex and byte fields apply what names a colour and ignore the
       await enter(page, field, e.text, e.way, e.replace);
       await submitAndCheck(page, field, label, before);
     }),
-    options(120),
+    fuzzParameters("RGB fields in Chromium", 120),
   );
 });
 
@@ -297,7 +338,7 @@ test("the swatch book's filter lists exactly the swatches its text names", async
       await enter(page, filter, e.text, e.way, e.replace, check);
       await check();
     }),
-    options(80),
+    fuzzParameters("swatch filter in Chromium", 80),
   );
 });
 
@@ -336,7 +377,7 @@ test("the colour dialog of a palette role takes a hex colour and leaves the pale
       expect(await halves()).toEqual([original, named ? `rgb(${named.join(", ")})` : before]);
       await expect(dialog).toBeVisible();
     }),
-    options(80),
+    fuzzParameters("colour dialog in Chromium", 80),
   );
 
   // Nothing reached the palette while the dialog was open, nor after Cancel.

@@ -1,17 +1,14 @@
 import fc from "fast-check";
 import type { Locator, Page } from "./fixtures";
 
-/**
- * The seed of every generated case in a run: fixed, so a failure comes back
- * on the next run, and replaced by FUZZ_SEED to replay or to explore.
- */
-export function fuzzSeed(file: string): number {
-  const given = process.env.FUZZ_SEED;
-  const seed = given === undefined || given === "" ? 20260611 : Number(given);
-  if (!Number.isSafeInteger(seed)) throw new Error(`FUZZ_SEED must be an integer, not ${given}`);
-  console.log(`${file}: seed ${seed} (replay with FUZZ_SEED=${seed})`);
-  return seed;
-}
+// One convention for every generated case, here and in the unit tests.
+export {
+  fuzzParameters,
+  fuzzReportLine,
+  fuzzSeed,
+  fuzzTimeout,
+  walkSteps,
+} from "../src/core/testing";
 
 /**
  * Text a thumb, a paste or a drop can bring: mostly plausible numbers, then
@@ -137,31 +134,40 @@ export interface PanelState {
 }
 
 export async function readPanel(page: Page, tabName: string): Promise<PanelState> {
-  return page.evaluate((name) => {
-    const tab = [...document.querySelectorAll('[role="tab"]')].find(
-      (t) => t.textContent?.trim() === name,
-    );
-    const panel = tab && document.getElementById(tab.getAttribute("aria-controls") ?? "");
-    if (!panel) throw new Error(`no panel for the tab ${name}`);
-    const fields: Record<string, { value: string; error: string | null }> = {};
-    for (const input of panel.querySelectorAll<HTMLInputElement>('input[type="text"]')) {
-      const label = input.labels?.[0]?.textContent ?? "";
-      const errorId = input.getAttribute("aria-describedby");
-      const error = errorId ? (document.getElementById(errorId)?.textContent ?? null) : null;
-      fields[label] = { value: input.value, error };
-    }
-    const switches: Record<string, boolean> = {};
-    const dips: boolean[] = [];
-    for (const el of panel.querySelectorAll('[role="switch"]')) {
-      const label =
-        el.getAttribute("aria-label") ??
-        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? "") : "");
-      const on =
-        el.getAttribute("aria-checked") === "true" ||
-        (el instanceof HTMLInputElement && el.checked);
-      switches[label] = on;
-      if (/^DIP switch \d+$/.test(label)) dips.push(on);
-    }
-    return { fields, switches, dips };
-  }, tabName);
+  const [state] = await readPanels(page, [tabName]);
+  if (!state) throw new Error(`no state read for the tab ${tabName}`);
+  return state;
+}
+
+/** Several screens read as `readPanel` reads one, in a single trip to the page. */
+export async function readPanels(page: Page, tabNames: readonly string[]): Promise<PanelState[]> {
+  return page.evaluate((names) => {
+    return names.map((name) => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+        (t) => t.textContent?.trim() === name,
+      );
+      const panel = tab && document.getElementById(tab.getAttribute("aria-controls") ?? "");
+      if (!panel) throw new Error(`no panel for the tab ${name}`);
+      const fields: Record<string, { value: string; error: string | null }> = {};
+      for (const input of panel.querySelectorAll<HTMLInputElement>('input[type="text"]')) {
+        const label = input.labels?.[0]?.textContent ?? "";
+        const errorId = input.getAttribute("aria-describedby");
+        const error = errorId ? (document.getElementById(errorId)?.textContent ?? null) : null;
+        fields[label] = { value: input.value, error };
+      }
+      const switches: Record<string, boolean> = {};
+      const dips: boolean[] = [];
+      for (const el of panel.querySelectorAll('[role="switch"]')) {
+        const label =
+          el.getAttribute("aria-label") ??
+          (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? "") : "");
+        const on =
+          el.getAttribute("aria-checked") === "true" ||
+          (el instanceof HTMLInputElement && el.checked);
+        switches[label] = on;
+        if (/^DIP switch \d+$/.test(label)) dips.push(on);
+      }
+      return { fields, switches, dips };
+    });
+  }, tabNames);
 }

@@ -26,8 +26,9 @@ async function shownFields(page: Page) {
 /**
  * Every control a finger can press on screen, with the size of what it
  * answers to: its own box, joined with its labels' boxes, since a tap on a
- * label works the control too. The rockers of the switch banks keep the size
- * and spacing of the real switches and are left out.
+ * label works the control too. The switches of a bank share the bank's width
+ * column by column: each must be a finger wide wherever that width has room
+ * for it, and answer a finger anywhere in its column.
  */
 async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -52,7 +53,6 @@ async function smallTargets(page: Page): Promise<string[]> {
         (el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : null) ??
         el.textContent?.trim() ??
         "";
-      if (/^DIP switch \d+$/.test(name)) continue;
       const boxes = [el, ...(el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [])].map(
         (e) => e.getBoundingClientRect(),
       );
@@ -62,12 +62,31 @@ async function smallTargets(page: Page): Promise<string[]> {
       const bottom = Math.max(...boxes.map((b) => b.bottom));
       const width = right - left;
       const height = bottom - top;
+      const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+      const bank = el.closest(".dip-bank");
+      const share = bank
+        ? bank.getBoundingClientRect().width / bank.querySelectorAll('[role="switch"]').length
+        : 48;
       // Half a pixel of rounding is no fault.
-      if (width < 47.5 || height < 47.5) {
-        const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
+      if (width < Math.min(48, share) - 0.5 || height < 47.5) {
         offenders.push(
           `${role} "${name}" (.${el.className}) is ${width.toFixed(1)}×${height.toFixed(1)}`,
         );
+      }
+      if (bank) {
+        el.scrollIntoView({ block: "nearest" });
+        const box = el.getBoundingClientRect();
+        // Two pixels in: where two scaled columns meet, hit testing and the
+        // boxes may disagree by a pixel, which no finger can tell.
+        const corners = [
+          [box.left + 2, box.top + 2],
+          [box.right - 2, box.top + 2],
+          [box.left + 2, box.bottom - 2],
+          [box.right - 2, box.bottom - 2],
+        ];
+        if (corners.some(([x = 0, y = 0]) => !el.contains(document.elementFromPoint(x, y)))) {
+          offenders.push(`${role} "${name}" does not answer a finger at its column's corners`);
+        }
       }
     }
     return offenders;

@@ -176,7 +176,7 @@ test.describe("the Patch tool", () => {
     const app = await openPatch(page);
     await next(page).click();
     await app.field("Interval").fill("");
-    await expect(message(page)).toHaveText("Interval must be at least 1.");
+    await expect(message(page)).toHaveText("Enter an interval of at least 1.");
     await expect(tile(app, 2)).toHaveAccessibleName("2 9 (9–16)");
     await expectSelected(app, 2);
     expect(await app.switchesOn()).toEqual([1, 4]);
@@ -190,6 +190,19 @@ test.describe("the Patch tool", () => {
     await app.field("Fixtures").fill("8");
     await expect(message(page)).toBeEmpty();
     await expectSelected(app, 2);
+  });
+
+  test("says when wrapping finds no room, and when a count is too large to hold", async ({
+    page,
+  }) => {
+    const app = await openPatch(page);
+    await wrap(page).tap();
+    await app.field("Interval").fill("513");
+    await expect(message(page)).toHaveText("Interval is over 512: no fixture fits in a universe.");
+    await app.field("Fixtures").fill(`${max}0`);
+    await expect(message(page)).toHaveText(
+      "Fixture count is too large: at most 9,007,199,254,740,991.",
+    );
   });
 
   test("a tap on a spilling fixture selects it", async ({ page }) => {

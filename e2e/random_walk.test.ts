@@ -1,10 +1,21 @@
+import assert from "node:assert/strict";
 import fc from "fast-check";
 import { AppPage } from "./app_page";
-import { expect, type Page, test } from "./fixtures";
-import { addressOf, decimal, enter, entryWay, fuzzSeed, fuzzText, readPanel } from "./fuzz_input";
+import { expect, type Locator, type Page, test } from "./fixtures";
+import {
+  addressOf,
+  decimal,
+  enter,
+  entryWay,
+  fuzzReportLine,
+  fuzzSeed,
+  fuzzText,
+  readPanels,
+  walkSteps,
+} from "./fuzz_input";
 
-const seed = fuzzSeed("random_walk");
-const stepCount = 300;
+const seed = fuzzSeed();
+const stepCount = walkSteps(300);
 
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
@@ -87,8 +98,37 @@ function tabOf(s: Step): Tab | null {
 
 const shownPanel = (page: Page) => page.locator("section[role='tabpanel']:not([hidden])");
 
+/**
+ * Taps the middle of `target` as a finger would, once nothing else is on top
+ * of it there. Playwright's own tap waits for the target to hold still over
+ * two frames, which is most of a step's time over thousands of steps; the
+ * targets here never move, and whatever a tap changes is checked after it.
+ * A target already selected is left alone when `unlessSelected` says so.
+ */
+async function tapAt(target: Locator, { unlessSelected = false } = {}): Promise<void> {
+  const point = await target.evaluate((el, skip) => {
+    if (skip && el.getAttribute("aria-selected") === "true") return "selected";
+    el.scrollIntoView({ block: "nearest", inline: "nearest" });
+    const box = el.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    const reaches = hit !== null && (el.contains(hit) || hit.closest("label")?.control === el);
+    return reaches ? { x, y } : `covered by ${hit?.outerHTML.slice(0, 120) ?? "nothing"}`;
+  }, unlessSelected);
+  if (point === "selected") return;
+  if (typeof point === "string") throw new Error(`cannot tap ${target}: ${point}`);
+  await target.page().touchscreen.tap(point.x, point.y);
+}
+
+// The most frequent targets are found by their markup, not by role and name:
+// that search works out the role and the text of every element of the three
+// screens, and took longer than the tap itself.
+const tabIds: Record<Tab, string> = { Address: "addressTab", Patch: "patchTab", RGB: "rgbTab" };
+const tabButton = (page: Page, name: Tab) => page.locator(`#tab-${tabIds[name]}`);
+
 async function openDialogTab(page: Page, name: string): Promise<void> {
-  await shownPanel(page).getByRole("tab", { name, exact: true }).click();
+  await tapAt(shownPanel(page).getByRole("tab", { name, exact: true }), { unlessSelected: true });
 }
 
 /** Does one step. Steps the screen does not offer at the moment (a disabled button, a locked picker) are skipped. */
@@ -100,21 +140,21 @@ async function perform(
 ): Promise<void> {
   const { page } = app;
   const panel = shownPanel(page);
-  const pickerLocked = async () => (await panel.getByRole("status").count()) > 0;
+  const pickerLocked = async () => (await panel.locator('[role="status"]').count()) > 0;
   switch (s.kind) {
     case "tab":
-      await app.tab(s.tab).click();
+      await tapAt(tabButton(page, s.tab));
       return;
     case "turn":
       landscape.now = !landscape.now;
       await app.turn(landscape.now ? "landscape" : "portrait");
       return;
     case "help":
-      await page.getByRole("button", { name: "Help mode" }).click();
+      await tapAt(page.getByRole("button", { name: "Help mode" }));
       return;
     case "addressDip":
     case "rgbDip":
-      await app.dipSwitch(s.n).tap();
+      await tapAt(panel.locator(`[role="switch"][aria-label="DIP switch ${s.n}"]`));
       return;
     case "addressType":
       await enter(page, app.addressField, s.text, s.way, s.replace, afterKey);
@@ -126,11 +166,11 @@ async function perform(
     case "previous": {
       const name = s.kind === "next" ? "Next" : "Previous";
       const button = panel.getByRole("button", { name, exact: true });
-      if (await button.isEnabled()) await button.click();
+      if (await button.isEnabled()) await tapAt(button);
       return;
     }
     case "wrap":
-      await panel.getByRole("switch", { name: "Wrap to next universe" }).tap();
+      await tapAt(panel.getByRole("switch", { name: "Wrap to next universe" }));
       return;
     case "row": {
       const rows = app.patchList.locator("button.patch-row");
@@ -145,7 +185,7 @@ async function perform(
       return;
     }
     case "style":
-      await panel.getByRole("switch", { name: /^DIP1 = / }).tap();
+      await tapAt(panel.getByRole("switch", { name: /^DIP1 = / }));
       return;
     case "drag": {
       if (await pickerLocked()) return;
@@ -183,12 +223,16 @@ async function perform(
 
 /** What the invariants look at, beyond fields and switches, read from the DOM in one go. */
 async function readScreens(page: Page) {
-  const [address, patch, rgb] = await Promise.all([
-    readPanel(page, "Address"),
-    readPanel(page, "Patch"),
-    readPanel(page, "RGB"),
+  const [[address, patch, rgb], shown] = await Promise.all([
+    readPanels(page, tabs),
+    readShown(page),
   ]);
-  const shown = await page.evaluate(() => {
+  if (!address || !patch || !rgb) throw new Error("a tab's page was not read");
+  return { address, patch, rgb, shown };
+}
+
+async function readShown(page: Page) {
+  return page.evaluate(() => {
     const panelOf = (name: string) => {
       const tab = [...document.querySelectorAll('[role="tab"]')].find(
         (t) => t.textContent?.trim() === name,
@@ -236,13 +280,26 @@ async function readScreens(page: Page) {
       },
     };
   });
-  return { address, patch, rgb, shown };
 }
 
 type Screens = Awaited<ReturnType<typeof readScreens>>;
 
 const inRange = (n: number | null, low: number, high: number): n is number =>
   n !== null && n >= low && n <= high;
+
+/**
+ * The message for digits that are not a number from 1 to `most`: the field's
+ * own for empty, else the low or the high one; exact through BigInt.
+ */
+function rangeError(
+  digits: string,
+  most: bigint,
+  messages: { empty: string; low: string; high: string },
+): string | null {
+  if (digits === "") return messages.empty;
+  const n = BigInt(digits);
+  return n < 1n ? messages.low : n > most ? messages.high : null;
+}
 
 function pairLevel(first: boolean, second: boolean, firstIs25: boolean): number {
   if (first && second) return 100;
@@ -260,66 +317,88 @@ function snapLevel(byte: number): number {
 
 const levelByte: Record<number, number> = { 0: 0, 25: 64, 50: 128, 100: 255 };
 
+// Plain assertions, not Playwright's expect: each expect is reported to the
+// runner as a step of its own, which made these checks half of a step's time.
 function checkInvariants(now: Screens, before: Screens, s: Step | null): void {
   // One tab is selected, and its page is the one shown.
-  expect(now.shown.selectedTabs).toHaveLength(1);
-  expect(now.shown.visiblePanels).toEqual(now.shown.selectedTabs);
+  assert.equal(now.shown.selectedTabs.length, 1);
+  assert.deepEqual(now.shown.visiblePanels, now.shown.selectedTabs);
 
   // Address: the field and its switches agree, or the message is shown and the switches kept.
   const field = now.address.fields["DMX address"];
-  expect(field?.value).toMatch(/^[0-9]*$/);
+  assert.match(String(field?.value), /^[0-9]*$/);
   const typed = decimal(field?.value ?? "");
   if (inRange(typed, 1, 512)) {
-    expect(field?.error).toBeNull();
-    expect(addressOf(now.address.dips)).toBe(typed);
+    assert.equal(field?.error, null);
+    assert.equal(addressOf(now.address.dips), typed);
   } else {
-    expect(field?.error).toBe("Enter a number from 1 to 512.");
-    expect(now.address.dips).toEqual(before.address.dips);
+    assert.equal(
+      field?.error,
+      rangeError(field?.value ?? "", 512n, {
+        empty: "Enter a number from 1 to 512.",
+        low: "The address must be at least 1.",
+        high: "The address must be at most 512.",
+      }),
+    );
+    assert.deepEqual(now.address.dips, before.address.dips);
   }
 
   // Patch: the selected fixture is selectable; its start is shown large and set on the bank.
   const values = ["Start", "Interval", "Fixtures"].map((f) => now.patch.fields[f]?.value ?? "");
-  for (const v of values) expect(v).toMatch(/^[0-9]*$/);
-  const [start, interval, count] = values.map(decimal);
-  const error = !inRange(start ?? null, 1, 512)
-    ? "Enter a number from 1 to 512."
-    : !inRange(interval ?? null, 1, Number.MAX_SAFE_INTEGER)
-      ? "Interval must be at least 1."
-      : !inRange(count ?? null, 1, Number.MAX_SAFE_INTEGER)
-        ? "Fixture count must be at least 1."
-        : null;
+  for (const v of values) assert.match(v, /^[0-9]*$/);
+  const [start = "", interval = "", count = ""] = values;
+  const most = BigInt(Number.MAX_SAFE_INTEGER);
+  const tooLarge = (name: string) => `${name} is too large: at most 9,007,199,254,740,991.`;
+  const error =
+    rangeError(start, 512n, {
+      empty: "Enter a number from 1 to 512.",
+      low: "Start must be at least 1.",
+      high: "Start must be at most 512.",
+    }) ??
+    rangeError(interval, most, {
+      empty: "Enter an interval of at least 1.",
+      low: "Interval must be at least 1.",
+      high: tooLarge("Interval"),
+    }) ??
+    rangeError(count, most, {
+      empty: "Enter a fixture count of at least 1.",
+      low: "Fixture count must be at least 1.",
+      high: tooLarge("Fixture count"),
+    });
   if (error === null) {
-    expect(now.shown.patch.message).not.toMatch(/Enter a number|must be at least/);
+    assert.doesNotMatch(now.shown.patch.message, /Enter |must be|too large/);
   } else {
-    expect(now.shown.patch.message).toBe(error);
+    assert.equal(now.shown.patch.message, error);
     // An edit that fails leaves the selected fixture and the bank as they were.
     if (s?.kind === "patchType") {
-      expect([now.shown.patch.start, now.patch.dips]).toEqual([
-        before.shown.patch.start,
-        before.patch.dips,
-      ]);
+      assert.deepEqual(
+        [now.shown.patch.start, now.patch.dips],
+        [before.shown.patch.start, before.patch.dips],
+      );
     }
   }
   const large = Number(now.shown.patch.start);
-  expect(inRange(large, 1, 512)).toBe(true);
-  expect(addressOf(now.patch.dips)).toBe(large);
+  assert.equal(inRange(large, 1, 512), true);
+  assert.equal(addressOf(now.patch.dips), large);
   const current = now.shown.patch.current;
   if (current !== null) {
-    expect(current).toEqual({ isButton: true, start: String(large), invalid: null });
+    assert.deepEqual(current, { isButton: true, start: String(large), invalid: null });
   }
 
   // RGB: switches 1–6 in the shown convention say the levels shown; the
   // levels are the exact colour's, snapped; the preview shows both.
   const rgb = now.shown.rgb;
   const firstIs25 = now.rgb.switches["DIP1 = 25%, DIP2 = 50%"] === true;
-  expect(Object.keys(now.rgb.switches)).toContain(
-    firstIs25 ? "DIP1 = 25%, DIP2 = 50%" : "DIP1 = 50%, DIP2 = 25%",
+  assert.ok(
+    Object.keys(now.rgb.switches).includes(
+      firstIs25 ? "DIP1 = 25%, DIP2 = 50%" : "DIP1 = 50%, DIP2 = 25%",
+    ),
   );
   const d = now.rgb.dips;
   const decoded = [0, 2, 4].map((i) => pairLevel(d[i] === true, d[i + 1] === true, firstIs25));
-  expect(rgb.levels).toEqual(decoded);
-  expect(rgb.bytes.map(snapLevel)).toEqual(decoded);
-  expect(rgb.halves).toEqual([
+  assert.deepEqual(rgb.levels, decoded);
+  assert.deepEqual(rgb.bytes.map(snapLevel), decoded);
+  assert.deepEqual(rgb.halves, [
     `rgb(${decoded.map((l) => levelByte[l]).join(", ")})`,
     `rgb(${rgb.bytes.join(", ")})`,
   ]);
@@ -329,28 +408,29 @@ function checkInvariants(now: Screens, before: Screens, s: Step | null): void {
     d[8] ? null : "• Turn DIP 9 on",
     d[9] ? null : "• Turn DIP 10 on",
   ].filter((p) => p !== null);
-  expect(rgb.lock).toEqual(problems);
+  assert.deepEqual(rgb.lock, problems);
 }
 
 test(`a seeded walk of ${stepCount} steps over every tab keeps the screens consistent`, async ({
   page,
 }, testInfo) => {
-  test.setTimeout(180_000);
+  // A second a step at most, on a slow machine, and time to open the app.
+  test.setTimeout(60_000 + stepCount * 1_000);
   const app = new AppPage(page);
   await app.open();
   const landscape = { now: (page.viewportSize()?.width ?? 0) > (page.viewportSize()?.height ?? 0) };
-  const [steps] = fc.sample(fc.array(step, { minLength: stepCount, maxLength: stepCount }), {
-    seed,
-    numRuns: 1,
-  });
-  if (!steps) throw new Error("no steps");
+  // Drawn one by one, so the first steps of a seed are the same in a walk of
+  // any length: a failure at step i replays with WALK_STEPS=i+1.
+  const steps = fc.sample(step, { seed, numRuns: stepCount });
 
   let before = await readScreens(page);
   checkInvariants(before, before, null);
   for (const [i, s] of steps.entries()) {
     try {
       const tab = tabOf(s);
-      if (tab !== null && before.shown.selectedTabs[0] !== tab) await app.tab(tab).click();
+      if (tab !== null && before.shown.selectedTabs[0] !== tab) {
+        await tapAt(tabButton(page, tab));
+      }
       // Typed key by key, every key is an edit of its own, checked as such.
       const checkpoint = async () => {
         const now = await readScreens(page);
@@ -363,9 +443,10 @@ test(`a seeded walk of ${stepCount} steps over every tab keeps the screens consi
       const recent = steps.slice(Math.max(0, i - 5), i + 1).map((x) => JSON.stringify(x));
       testInfo.annotations.push({ type: "failed step", description: `${i}: ${JSON.stringify(s)}` });
       if (error instanceof Error) {
-        error.message = `step ${i} of the walk with seed ${seed}; the last steps were\n${recent.join("\n")}\n\n${error.message}`;
+        error.message = `step ${i} of the walk with seed ${seed} (replay with FUZZ_SEED=${seed} WALK_STEPS=${i + 1}); the last steps were\n${recent.join("\n")}\n\n${error.message}`;
       }
       throw error;
     }
   }
+  console.log(fuzzReportLine(`walk from ${testInfo.project.name}`, stepCount, "steps", seed));
 });

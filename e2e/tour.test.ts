@@ -4,16 +4,63 @@ import { expect, type Page, test } from "./fixtures";
 const card = (page: Page) => page.locator(".tour-card");
 const ring = (page: Page) => page.locator(".tour-ring");
 
-/** The ring stands 8 around the target on every side. */
+/** What has the focus: a card's button by its caption, the card, or anything else as markup. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const tourCard = document.querySelector(".tour-card");
+    if (element && element === tourCard) return "the card";
+    if (element && tourCard?.contains(element)) return element.textContent?.trim() ?? "";
+    return element?.outerHTML.slice(0, 120) ?? "nothing";
+  });
+}
+
+/** The controls and headings Chromium's accessibility tree offers a screen reader, as role:name. */
+async function offeredToScreenReader(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    const roles = ["dialog", "heading", "button", "tab", "textbox", "switch"];
+    return nodes
+      .filter((node) => !node.ignored && roles.includes(String(node.role?.value)))
+      .map((node) => `${node.role?.value}:${node.name?.value ?? ""}`);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Presses `key` `times` times and tells where the focus went after each. */
+async function pressAndTrack(page: Page, key: string, times: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i++) {
+    await page.keyboard.press(key);
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+/**
+ * The ring stands 8 around the target on every side, but never past the
+ * screen's edge: where the target comes nearer than that, it stops there.
+ * Polled as each edge's distance from where it belongs.
+ */
 async function expectRingAround(page: Page, target: ReturnType<Page["locator"]>) {
   await expect(ring(page)).toBeVisible();
   await expect
     .poll(async () => {
       const [r, t] = await Promise.all([ring(page).boundingBox(), target.boundingBox()]);
-      if (!r || !t) return null;
-      return [r.x - t.x, r.y - t.y, r.width - t.width, r.height - t.height].map(Math.round);
+      const screen = page.viewportSize();
+      if (!r || !t || !screen) return null;
+      const belongs = [
+        Math.max(0, t.x - 8),
+        Math.max(0, t.y - 8),
+        Math.min(screen.width, t.x + t.width + 8),
+        Math.min(screen.height, t.y + t.height + 8),
+      ];
+      const edges = [r.x, r.y, r.x + r.width, r.y + r.height];
+      return edges.map((edge, i) => Math.round(edge - (belongs[i] as number)));
     })
-    .toEqual([-8, -8, 16, 16]);
+    .toEqual([0, 0, 0, 0]);
 }
 
 test.describe("the guided tour", () => {
@@ -76,6 +123,79 @@ test.describe("the guided tour", () => {
     await expect(card(page)).toContainText("1 / 6");
     await app.tab("Patch").click({ force: true });
     await expect(app.tab("Address")).toHaveAttribute("aria-selected", "true");
+  });
+
+  test("holds the keyboard: Tab cycles the card, Enter presses, nothing under it takes focus, Escape skips", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open({ firstLaunch: true });
+    await expect(card(page)).toBeFocused();
+    await expect
+      .poll(() => offeredToScreenReader(page))
+      .toEqual(["dialog:Lumigrid", "heading:Lumigrid", "button:Skip", "button:Next"]);
+    expect(await pressAndTrack(page, "Tab", 4)).toEqual(["Skip", "Next", "Skip", "Next"]);
+    await page.keyboard.press("Enter");
+    await expect(card(page)).toContainText("2 / 6");
+    await expect(card(page)).toBeFocused();
+    expect(await pressAndTrack(page, "Shift+Tab", 5)).toEqual([
+      "Next",
+      "Back",
+      "Skip",
+      "Next",
+      "Back",
+    ]);
+    await page.keyboard.press("Enter");
+    await expect(card(page)).toContainText("1 / 6");
+
+    // Inert, not merely skipped by Tab: even a direct call cannot focus them.
+    await pressAndTrack(page, "Tab", 2);
+    const under = [
+      page.getByRole("button", { name: "Help mode" }),
+      page.getByRole("button", { name: "Settings" }),
+      app.addressField,
+      app.dipSwitch(1),
+    ];
+    for (const control of under) {
+      await control.evaluate((element) => (element as HTMLElement).focus());
+      expect(await focused(page)).toBe("Next");
+    }
+
+    await page.keyboard.press("Escape");
+    await expect(card(page)).toHaveCount(0);
+    // The page takes the keyboard again, from its start.
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("button", { name: "Help mode" })).toBeFocused();
+    expect(await offeredToScreenReader(page)).toEqual(
+      expect.arrayContaining(["button:Settings", "textbox:DMX address", "switch:DIP switch 1"]),
+    );
+    await page.reload();
+    await expect(page.locator(".home-shell")).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  test("the back button skips the tour, at first launch and when taken again from Settings", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open({ firstLaunch: true });
+    for (let i = 0; i < 3; i++) await card(page).getByRole("button", { name: "Next" }).click();
+    const address = page.url();
+    await page.goBack();
+    await expect(card(page)).toHaveCount(0);
+    expect(page.url()).toBe(address);
+    await expect(app.tab("RGB")).toHaveAttribute("aria-selected", "true");
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("button", { name: "Take the app tour" }).click();
+    await expect(card(page)).toContainText("1 / 6");
+    await page.goBack();
+    await expect(card(page)).toHaveCount(0);
+    await expect(page.getByRole("region", { name: "Settings" })).toHaveCount(0);
+    await expect(page.locator(".home-shell")).toBeVisible();
+    await page.reload();
+    await expect(page.locator(".home-shell")).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
   });
 
   test("the ring follows a turn of the phone", async ({ page }) => {

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import fc from "fast-check";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { fuzzParameters } from "../core/testing";
 import { TextContent } from "../core/text_content";
 import { TextField } from "./text_field";
 
@@ -56,7 +57,7 @@ describe("a digits-only field given a paste or drop of anything", () => {
         if (kept === "") expect(onEdit).not.toHaveBeenCalled();
         else expect(onEdit).toHaveBeenCalledExactlyOnceWith(expected);
       }),
-      { numRuns: 150 },
+      fuzzParameters("text field", 150),
     );
   });
 });

@@ -27,3 +27,30 @@ export function parseDecimalInteger(text: string): number | null {
   const value = Number(trimmed);
   return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : null;
 }
+
+/** What is wrong with a typed integer, named so that a field can say so. */
+export type IntegerProblem = "empty" | "notANumber" | "belowLeast" | "aboveGreatest" | "tooLarge";
+
+export type IntegerEntry =
+  | { readonly value: number; readonly problem: null }
+  | { readonly value: null; readonly problem: IntegerProblem };
+
+/**
+ * Reads typed text as an integer from `least` to `greatest`, naming the first
+ * thing wrong with it. "tooLarge" is kept apart from "aboveGreatest" for the
+ * fields whose greatest is the largest exact integer, where it is the only way
+ * to be too high; a negative number beyond the exact integers is still just
+ * below the least.
+ */
+export function readIntegerEntry(text: string, least: number, greatest: number): IntegerEntry {
+  const trimmed = text.trim();
+  if (trimmed === "") return { value: null, problem: "empty" };
+  if (!decimalInteger.test(trimmed)) return { value: null, problem: "notANumber" };
+  const value = parseDecimalInteger(trimmed);
+  if (value === null) {
+    return { value: null, problem: trimmed.startsWith("-") ? "belowLeast" : "tooLarge" };
+  }
+  if (value < least) return { value: null, problem: "belowLeast" };
+  if (value > greatest) return { value: null, problem: "aboveGreatest" };
+  return { value, problem: null };
+}

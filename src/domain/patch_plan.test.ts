@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzParameters, fuzzTimeout } from "../core/testing";
 import { ArgumentError, IndexRangeError, StateError } from "./errors";
 import { PatchOverflowMode, PatchPlan, type PatchPlanOptions, type PatchRow } from "./patch_plan";
 
@@ -503,7 +504,9 @@ describe("PatchPlan: closed forms against the row-by-row algorithms", () => {
   );
 
   // Hundreds of whole plans checked row by row: seconds on a slow machine.
-  it("answers like the literal row loops for small plans", { timeout: 60_000 }, () => {
+  it("answers like the literal row loops for small plans", {
+    timeout: fuzzTimeout(60_000, 150),
+  }, () => {
     fc.assert(
       fc.property(
         fc.integer({ min: 1, max: 512 }),
@@ -514,7 +517,7 @@ describe("PatchPlan: closed forms against the row-by-row algorithms", () => {
           expectPlanMatchesReference(plan(first, interval, count, overflow));
         },
       ),
-      { numRuns: 150 },
+      fuzzParameters("patch plan", 150),
     );
   });
 

@@ -186,6 +186,11 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
   const rgb = useLazyModule(rgbScreen, started || tab === 2);
   const tour = TourScope.of();
   const overlay = useLazyModule(tourOverlay, tour.active);
+  // While the tour's card shows, the rest takes no keyboard and says nothing
+  // to a screen reader, as the backdrop already takes every touch. Never in
+  // the written first screen: a later launch shows it with the tour hidden,
+  // and parts left inert there would not answer its taps.
+  const held = tour.active && overlay !== null && started;
 
   useLayoutEffect(() => {
     document.documentElement.dataset.layout = landscape ? "landscape" : "portrait";
@@ -195,19 +200,19 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
   return (
     <div class={`home-shell ${landscape ? "home-landscape" : "home-portrait"}`}>
       {landscape ? null : (
-        <header class="title-bar">
+        <header class="title-bar" inert={held}>
           <h1 class="title-bar-title">{strings.appTitle}</h1>
           {menu}
         </header>
       )}
       {landscape ? (
-        <nav class="rail">
+        <nav class="rail" inert={held}>
           {menu}
           <Destinations tab={tab} onSelect={setTab} targets={targets} kind="rail" />
         </nav>
       ) : null}
       {landscape ? <div class="rail-divider" /> : null}
-      <main class="pages">
+      <main class="pages" inert={held}>
         <section
           id="page-addressTab"
           role="tabpanel"
@@ -224,7 +229,7 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
         </LazyPage>
       </main>
       {landscape ? null : (
-        <nav class="bottom-bar">
+        <nav class="bottom-bar" inert={held}>
           <Destinations tab={tab} onSelect={setTab} targets={targets} kind="bar" />
         </nav>
       )}

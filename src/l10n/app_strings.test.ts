@@ -20,8 +20,8 @@ afterEach(() => {
 });
 
 describe("accessors", () => {
-  test("every one of the 67 has its own English and Hebrew text", async () => {
-    expect(appStringKeys).toHaveLength(67);
+  test("every one of the 86 has its own English and Hebrew text", async () => {
+    expect(appStringKeys).toHaveLength(86);
     boundController();
     const english = appStringKeys.map((key) => AppStrings[key]);
     await inHebrew();
@@ -45,12 +45,35 @@ describe("accessors", () => {
       "Left: exact picker value (0–255 and %). Right: the nearest DIP step for that channel.",
       "משמאל: ערך מדויק (0–255 ו-%). מימין: מדרגת ה-DIP הקרובה.",
     ],
+    [
+      "helpPatchStepBody",
+      "Jump to the previous or next valid fixture. Invalid rows are skipped.",
+      "מעבר למכשיר התקין הקודם או הבא. שורות שגויות מדולגות.",
+    ],
+    [
+      "helpRgbStyleBody",
+      "Cheap PARs disagree on the pair. One style: first switch 50%, second 25%. The other: first 25%, second 50%. Both ON is always 100%.",
+      "לפאר-לדים זולים יש שתי מוסכמות. אחת: ראשון 50% שני 25%. השנייה: ראשון 25% שני 50%. שניהם דולקים = תמיד 100%.",
+    ],
   ] as const)("%s reads exactly as written in both languages", async (key, english, hebrew) => {
     boundController();
     expect(AppStrings[key]).toBe(english);
     await inHebrew();
     expect(AppStrings[key]).toBe(hebrew);
   });
+
+  // The greatest count is written out in the texts; a slip of one digit
+  // would name a limit the plan does not have.
+  test.each(["patchIntervalTooLarge", "patchCountTooLarge"] as const)(
+    "%s names the greatest number the plan takes, in both languages",
+    async (key) => {
+      const greatest = Number.MAX_SAFE_INTEGER.toLocaleString("en-US");
+      boundController();
+      expect(AppStrings[key]).toContain(greatest);
+      await inHebrew();
+      expect(AppStrings[key]).toContain(greatest);
+    },
+  );
 
   test("any code other than he answers in English", () => {
     const controller = boundController();

@@ -46,6 +46,12 @@ const texts = {
   tourDone: ["Done", "סיום"],
   addressLabel: ["DMX address", "כתובת DMX"],
   invalidAddress: ["Enter a number from 1 to 512.", "יש להזין מספר בין 1 ל-512."],
+  addressNotNumber: [
+    "The address must be a whole number from 1 to 512.",
+    "הכתובת חייבת להיות מספר שלם בין 1 ל-512.",
+  ],
+  addressTooLow: ["The address must be at least 1.", "הכתובת חייבת להיות לפחות 1."],
+  addressTooHigh: ["The address must be at most 512.", "הכתובת חייבת להיות לכל היותר 512."],
   allOffNote: [
     "All switches off = address 512 on many fixtures. Switch 10 is not used for addressing.",
     "כל המתגים כבויים = כתובת 512 בהרבה מכשירים. מתג 10 לא משמש לכתובת.",
@@ -81,11 +87,37 @@ const texts = {
   helpPatchStepTitle: ["Previous / Next", "הקודם / הבא"],
   helpPatchStepBody: [
     "Jump to the previous or next valid fixture. Invalid rows are skipped.",
-    "מעבר למכשיר התקין הקודם או הבא. שורות שגויות נדילות.",
+    "מעבר למכשיר התקין הקודם או הבא. שורות שגויות מדולגות.",
   ],
   patchPrevious: ["Previous", "הקודם"],
-  patchInvalidCount: ["Fixture count must be at least 1.", "מספר המכשירים חייב להיות לפחות 1."],
+  patchStartNotNumber: [
+    "Start must be a whole number from 1 to 512.",
+    "כתובת ההתחלה חייבת להיות מספר שלם בין 1 ל-512.",
+  ],
+  patchStartTooLow: ["Start must be at least 1.", "כתובת ההתחלה חייבת להיות לפחות 1."],
+  patchStartTooHigh: ["Start must be at most 512.", "כתובת ההתחלה חייבת להיות לכל היותר 512."],
+  patchIntervalEmpty: ["Enter an interval of at least 1.", "יש להזין מרווח, לפחות 1."],
+  patchIntervalNotNumber: ["Interval must be a whole number.", "המרווח חייב להיות מספר שלם."],
   patchInvalidInterval: ["Interval must be at least 1.", "המרווח חייב להיות לפחות 1."],
+  // The greatest interval and count the plan takes, Number.MAX_SAFE_INTEGER.
+  patchIntervalTooLarge: [
+    "Interval is too large: at most 9,007,199,254,740,991.",
+    "המרווח גדול מדי: לכל היותר 9,007,199,254,740,991.",
+  ],
+  patchCountEmpty: ["Enter a fixture count of at least 1.", "יש להזין מספר מכשירים, לפחות 1."],
+  patchCountNotNumber: [
+    "Fixture count must be a whole number.",
+    "מספר המכשירים חייב להיות מספר שלם.",
+  ],
+  patchInvalidCount: ["Fixture count must be at least 1.", "מספר המכשירים חייב להיות לפחות 1."],
+  patchCountTooLarge: [
+    "Fixture count is too large: at most 9,007,199,254,740,991.",
+    "מספר המכשירים גדול מדי: לכל היותר 9,007,199,254,740,991.",
+  ],
+  patchNoFixtureFits: [
+    "Interval is over 512: no fixture fits in a universe.",
+    "המרווח גדול מ-512: אף מכשיר לא נכנס ביקום.",
+  ],
   patchInvalidStart: ["Invalid start", "התחלה לא תקינה"],
   patchCurrentInvalid: ["No valid start address", "אין כתובת התחלה תקינה"],
   patchOverflow: ["This fixture runs past channel 512.", "המכשיר הזה גולש מעבר לערוץ 512."],
@@ -114,7 +146,19 @@ const texts = {
   helpRgbStyleTitle: ["DIP pair style", "סגנון זוג DIP"],
   helpRgbStyleBody: [
     "Cheap PARs disagree on the pair. One style: first switch 50%, second 25%. The other: first 25%, second 50%. Both ON is always 100%.",
-    "לפאר-לדים זולים יש שני מוסכמות. אחד: ראשון 50% שני 25%. השני: ראשון 25% שני 50%. שניהם דולקים = תמיד 100%.",
+    "לפאר-לדים זולים יש שתי מוסכמות. אחת: ראשון 50% שני 25%. השנייה: ראשון 25% שני 50%. שניהם דולקים = תמיד 100%.",
+  ],
+  // The colour dialog's hex field. The mark before "#" keeps it at the
+  // start of the code in a right-to-left line.
+  hexEmpty: ["Enter six hex digits, like #FF8000.", "יש להזין שש ספרות הקס, למשל \u200e#FF8000."],
+  hexNotHex: ["Hex digits are 0–9 and A–F only.", "ספרות הקס הן 0–9 ו-A–F בלבד."],
+  hexTooFew: [
+    "Too few digits: enter six, like #FF8000.",
+    "חסרות ספרות: יש להזין שש, למשל \u200e#FF8000.",
+  ],
+  hexTooMany: [
+    "Too many digits: enter six, like #FF8000.",
+    "יותר מדי ספרות: יש להזין שש, למשל \u200e#FF8000.",
   ],
   helpRgbValuesTitle: ["RGB values", "ערכי RGB"],
   helpRgbValuesBody: [
@@ -137,6 +181,13 @@ const texts = {
   ],
   settingsContact: ["Contact", "יצירת קשר"],
   helpGotIt: ["Got it", "הבנתי"],
+  // The note under a custom palette whose text colours are hard to read; the
+  // role names and their ratios follow it.
+  contrastLowTitle: ["Hard to read", "קשה לקריאה"],
+  contrastLowBody: [
+    "These colors have less than 4.5:1 contrast with the background:",
+    "לצבעים האלה יש ניגודיות נמוכה מ-4.5:1 מול הרקע:",
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppStringKey = keyof typeof texts;

@@ -11,6 +11,8 @@
  * shows the wrong page.
  */
 
+import { fitSwitchRow } from "../core/switch_row_fit";
+
 /** What the app's first frame looks like, as the app last left it. */
 export interface FirstFrameRecord {
   /** "en" or "he". */
@@ -51,7 +53,8 @@ export function saveFirstFrameRecord(record: FirstFrameRecord): void {
 /**
  * The script inline in the page, right after the app's host: it runs while
  * the page is parsed, before the first paint. It runs as text, so it takes
- * what it needs as arguments and refers to nothing outside itself.
+ * what it needs as arguments and refers to nothing outside itself: the part
+ * after the first screen is handed the switch banks' layout, `fitRow`, too.
  *
  * States on the root's `data-first-screen`: "live" while it answers the first
  * screen, "hidden" while the first screen waits, unseen, for the app; the app
@@ -62,6 +65,7 @@ export function runFirstScreen(
   pressedAttribute: string,
   tourMeta: string,
   stage: "head" | "body",
+  fitRow?: typeof fitSwitchRow,
 ): void {
   const root = document.documentElement;
   const dataset = root.dataset;
@@ -125,21 +129,26 @@ export function runFirstScreen(
 
   /** The second part, run once the first screen has been parsed. */
   function answerFirstScreen(): void {
-    // The build wrote the switch banks at full size; shrink each to the width
-    // it has, as the app will, so the app's first frame moves nothing.
+    // The build wrote the switch banks for no width in particular; lay each
+    // out in the width it has, as the app will, so the app's first frame
+    // moves nothing.
     for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
       const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
       const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
       const row = bank.querySelector<HTMLElement>(".dip-bank-row");
-      if (!measure || !frame || !row) continue;
+      if (!fitRow || !measure || !frame?.dataset.fit || !row) continue;
       const available = measure.getBoundingClientRect().width;
-      const natural = frame.offsetWidth;
-      if (!(available > 0) || available >= natural) continue;
-      const scale = available / natural;
+      if (!(available > 0)) continue;
+      const fit = fitRow(JSON.parse(frame.dataset.fit), available);
       // Important, to outrank the rules that stand in for the written styles.
-      frame.style.setProperty("width", `${natural * scale}px`, "important");
-      frame.style.setProperty("height", `${frame.offsetHeight * scale}px`, "important");
-      row.style.setProperty("transform", `scale(${scale})`, "important");
+      for (const [box, declarations] of [
+        [frame, fit.frame],
+        [row, fit.row],
+      ] as const) {
+        for (const name of Object.keys(declarations)) {
+          box.style.setProperty(name, String(declarations[name]), "important");
+        }
+      }
     }
     dataset.firstScreen = "live";
 
@@ -208,6 +217,8 @@ export function firstScreenScript(stage: "head" | "body"): string {
   const args = [firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, stage].map(
     (arg) => JSON.stringify(arg),
   );
+  // The banks' layout goes along as text, and only where it is used.
+  if (stage === "body") args.push(fitSwitchRow.toString());
   return `(${runFirstScreen.toString()})(${args.join(",")});`;
 }
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { AppColors } from "./app_colors";
 import { Color, HsvColor } from "./color";
+import { channelAccents, dipSeat } from "./fixed_colors";
 import { ThemePalette } from "./theme_palette";
 
 const hex = (c: Color) => `0x${c.toArgb32().toString(16).toUpperCase().padStart(8, "0")}`;
 const velmora = new AppColors(ThemePalette.presetById("velmora"));
 const highContrast = new AppColors(ThemePalette.presetById("highContrast"));
-const velmoraHue = 60 * (107 / 195 + 4); // 0xFFA73CFF, about 272.9
+const velmoraHue = 60 * (86 / 160 + 4); // 0xFFB55FFF, about 272.3
 
 describe("AppColors", () => {
   it("derives the palette's colours", () => {
@@ -14,9 +15,9 @@ describe("AppColors", () => {
     expect([velmora.surface, velmora.problemFill, velmora.selectedFill].map(hex)).toEqual([
       "0xFF1A1A1B",
       "0xFF3D0530",
-      "0xFF29123E",
+      "0xFF2D1A3E",
     ]);
-    expect(hex(velmora.onHighlight)).toBe("0xFFF5F5F5");
+    expect(hex(velmora.onHighlight)).toBe("0xFF111111");
     expect(hex(new AppColors(ThemePalette.presetById("stageNight")).onHighlight)).toBe(
       "0xFF111111",
     );
@@ -39,7 +40,7 @@ describe("AppColors", () => {
     ])("turns velmora's highlight for universe %i to hue %d", (universe, hue) => {
       const hsv = hsvOf(velmora, universe);
       expect(hsv.hue).toBeCloseTo(hue, 9);
-      expect(hsv.saturation).toBeCloseTo(195 / 255, 12);
+      expect(hsv.saturation).toBeCloseTo(160 / 255, 12);
       expect(hsv.value).toBeCloseTo(1, 12);
     });
 
@@ -74,6 +75,42 @@ describe("AppColors", () => {
     it("gives a grey highlight the same grey for every universe", () => {
       const palette = highContrast.palette.copyWith({ highlight: Color.fromArgb32(0xff808080) });
       expect(hex(new AppColors(palette).universeColor(7))).toBe("0xFF808080");
+    });
+  });
+
+  describe("colours made to read", () => {
+    const dark = ThemePalette.presets.filter((p) => p.brightness === "dark");
+    const daylight = new AppColors(ThemePalette.presetById("daylight"));
+    const tints = Object.values(channelAccents);
+
+    it("keep their first form wherever that reads: the tints, the card's veil, the OFF label", () => {
+      for (const palette of dark) {
+        const colors = new AppColors(palette);
+        for (const tint of tints) expect(colors.accentText(tint)).toBe(tint);
+        expect(hex(colors.tourCardFill)).toBe(hex(palette.surface.withAlpha(0.42)));
+        expect(colors.dipOffLabel).toBe(dipSeat.offLabel);
+      }
+    });
+
+    it("change on a light palette, the tints in lightness only", () => {
+      for (const tint of tints) {
+        const read = daylight.accentText(tint);
+        expect(read).not.toBe(tint);
+        expect(Math.abs(HsvColor.fromColor(read).hue - HsvColor.fromColor(tint).hue)).toBeLessThan(
+          2,
+        );
+      }
+      expect(daylight.tourCardFill.a).toBeGreaterThan(0.42);
+      expect(daylight.dipOffLabel.relativeLuminance()).toBeLessThan(0.1);
+    });
+
+    it("keep a universe's turned hue and only light or darken it", () => {
+      for (const universe of [1, 4, 9, 13]) {
+        const turned = HsvColor.fromColor(daylight.universeColor(universe));
+        const label = HsvColor.fromColor(daylight.universeText(universe));
+        expect(Math.abs(label.hue - turned.hue)).toBeLessThan(2);
+      }
+      expect(hex(highContrast.universeText(1))).toBe(hex(highContrast.universeColor(1)));
     });
   });
 

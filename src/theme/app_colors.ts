@@ -4,8 +4,17 @@
  * these; nothing in it is cached.
  */
 
-import { type Color, HsvColor } from "./color";
+import { Color, HsvColor } from "./color";
+import { contrastRatio, flatten, readableOn, textContrast } from "./contrast";
+import { dipSeat } from "./fixed_colors";
 import { ThemePalette } from "./theme_palette";
+
+/** What dims the page under the tour and under every modal dialog. */
+export const backdrop = Color.fromArgb32(0xff000000).withAlpha(0.45);
+
+// The tour card lets the dimmed page show through it; this much of the
+// surface is what it is drawn with wherever that leaves its texts readable.
+const tourCardOpacity = 0.42;
 
 // Universe colours step 20 degrees down the wheel and repeat every 18.
 const hueStep = 20;
@@ -51,6 +60,61 @@ export class AppColors {
     if (hue < 0) hue += 360;
     if (hue >= 360) hue -= 360;
     return hsv.withHue(hue).toColor();
+  }
+
+  /**
+   * A fixed tint (a channel's, an ink's) as text on the background: the tint
+   * itself where it reads at 4.5:1, else its hue at the lightness that does.
+   * The tints are chosen for dark grounds and need darkening on light ones.
+   */
+  accentText(accent: Color): Color {
+    return readableOn(accent, this.palette.background, textContrast);
+  }
+
+  /**
+   * `universeColor` as the universe's label, on a plain row and on a selected
+   * one: its hue, at the least change of lightness that reads at 4.5:1 on
+   * both. The turned hues of a dark blue, say, pass through yellows that
+   * vanish on a light background.
+   */
+  universeText(universe: number): Color {
+    const { background, selectedFill } = this.palette;
+    return readableOn(this.universeColor(universe), [background, selectedFill], textContrast);
+  }
+
+  /** The highlight, softened, for a selected row's second line. */
+  get selectedSecondaryText(): Color {
+    const { highlight, selectedFill } = this.palette;
+    return readableOn(flatten(highlight.withAlpha(0.7), selectedFill), selectedFill, textContrast);
+  }
+
+  /**
+   * The fill of the tour's card over the dimmed page: a veil of the surface,
+   * made more solid only where the card's texts would not read through it (on
+   * a light palette the dimmed page is a mid grey).
+   */
+  get tourCardFill(): Color {
+    const { mainText, secondaryText, highlight } = this.palette;
+    const page = flatten(backdrop, this.palette.background);
+    const texts = [mainText, secondaryText, highlight];
+    // Hundredths: finer steps would not change what the eye can tell. Judged
+    // at 8 bits a channel, as the fill is written.
+    for (let percent = tourCardOpacity * 100; percent < 100; percent++) {
+      const fill = Color.fromArgb32(this.surface.withAlpha(percent / 100).toArgb32());
+      const ground = flatten(fill, page);
+      if (texts.every((text) => contrastRatio(text, ground) >= textContrast)) return fill;
+    }
+    return this.surface.withAlpha(1);
+  }
+
+  /**
+   * The label of a switch's lit OFF seat, whose fill is the secondary text at
+   * 45 % over the switch body (the surface): the fixed near-white where it
+   * reads there, else darkened just enough.
+   */
+  get dipOffLabel(): Color {
+    const seat = flatten(this.palette.secondaryText.withAlpha(0.45), this.surface);
+    return readableOn(dipSeat.offLabel, seat, textContrast);
   }
 
   /**

@@ -19,9 +19,9 @@ describe("AppTheme.fromPalette", () => {
       "--surface": "#1a1a1b",
       "--nav-bg": "#1a1a1b",
       "--problem-fill": "#3d0530",
-      "--selected-fill": "#29123e",
-      "--on-hl": "#f5f5f5",
-      "--track-on": "#a73cff73",
+      "--selected-fill": "#2d1a3e",
+      "--on-hl": "#111111",
+      "--track-on": "#b55fff73",
     });
   });
 

@@ -1,5 +1,5 @@
-import { AppColors } from "./app_colors";
-import { Color } from "./color";
+import { AppColors, backdrop } from "./app_colors";
+import type { Color } from "./color";
 import type { Brightness, ThemePalette } from "./theme_palette";
 
 /**
@@ -31,6 +31,9 @@ export const themeVariableNames = [
   "--problem-fill",
   "--selected-fill",
   "--backdrop",
+  "--selected-text-2",
+  "--tour-card",
+  "--dip-seat-off-label",
 ] as const;
 
 type ThemeVariable = (typeof themeVariableNames)[number];
@@ -65,7 +68,10 @@ export const AppTheme = {
       "--track-on": palette.highlight.withAlpha(0.45),
       "--problem-fill": palette.problemFill,
       "--selected-fill": palette.selectedFill,
-      "--backdrop": Color.fromArgb32(0xff000000).withAlpha(0.45),
+      "--backdrop": backdrop,
+      "--selected-text-2": colors.selectedSecondaryText,
+      "--tour-card": colors.tourCardFill,
+      "--dip-seat-off-label": colors.dipOffLabel,
     };
     const cssVariables: Record<string, string> = {};
     for (const name of themeVariableNames) cssVariables[name] = variables[name].toCss();

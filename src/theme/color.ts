@@ -136,8 +136,9 @@ export const nearWhite = Color.fromArgb32(0xfff5f5f5);
 
 /**
  * The label colour for text drawn on `color`: near-black on light colours
- * (relative luminance above 0.55), near-white on dark ones. The palette's
- * `onHighlight` is this rule applied to its highlight.
+ * (relative luminance above 0.55), near-white on dark ones. Between about 18 %
+ * and 55 % its near-white reads below 4.5:1, so labels the app draws go
+ * through `labelOn`, which keeps this choice wherever it reads.
  */
 export function contrastOn(color: Color): Color {
   return color.relativeLuminance() > 0.55 ? nearBlack : nearWhite;

@@ -28,10 +28,16 @@ export const inkAccents = Object.freeze({
   yellow: Color.fromArgb32(0xffffe100),
 });
 
-/** A switch's seat that is not lit, its printed label, and the label of a lit "off" seat. */
+/**
+ * A switch's seat that is not lit, its printed label, and the label of a lit
+ * "off" seat. The printed label is kept as dim as it can be, so it looks
+ * printed on the plastic, and no dimmer: it reads at 4.5:1 on the seat. The
+ * lit "off" seat is filled from the palette, so its label is darkened where a
+ * light palette needs it (`AppColors.dipOffLabel`).
+ */
 export const dipSeat = Object.freeze({
   fill: Color.fromArgb32(0xff2a2a2a),
-  label: Color.fromArgb32(0xff6e6e6e),
+  label: Color.fromArgb32(0xff919191),
   offLabel: Color.fromArgb32(0xfff5f5f5),
 });
 
@@ -39,6 +45,16 @@ export const dipSeat = Object.freeze({
 export const markerRing = Object.freeze({
   onDim: Color.fromArgb32(0xffffffff),
   onBright: Color.fromArgb32(0xff111111),
+});
+
+/**
+ * The note that names a custom palette's hard-to-read colours. It is drawn in
+ * colours of its own: in the palette it warns about it could be the one thing
+ * on the screen nobody can read.
+ */
+export const contrastNote = Object.freeze({
+  fill: Color.fromArgb32(0xfffff1c2),
+  text: Color.fromArgb32(0xff111111),
 });
 
 /** The shadow a dialog casts on the page below it. */

@@ -6,8 +6,8 @@ import { ThemeColorRole, type ThemePalette, themeColorRoles } from "./theme_pale
 
 const hex = (c: Color) => `0x${c.toArgb32().toString(16).toUpperCase().padStart(8, "0")}`;
 const colours = (p: ThemePalette) => themeColorRoles.map((role) => hex(role.read(p)));
-const velmoraColours = ["0xFF060607", "0xFFFFFFFF", "0xFFA19FA5", "0xFFA73CFF", "0xFFFF00C3"];
-const daylightColours = ["0xFFF4F1E8", "0xFF141414", "0xFF4A4A4A", "0xFF0B57D0", "0xFFCA0024"];
+const velmoraColours = ["0xFF060607", "0xFFFFFFFF", "0xFFA19FA5", "0xFFB55FFF", "0xFFFF00C3"];
+const daylightColours = ["0xFFF4F1E8", "0xFF141414", "0xFF4A4A4A", "0xFF0A50BF", "0xFFA9001F"];
 const storedCustom = {
   "theme.custom.background": 0xff101010,
   "theme.custom.mainText": 0xffeeeeee,
@@ -111,11 +111,15 @@ describe("ThemeController", () => {
       });
     });
 
+    // A role drawn translucent could fade the text, or the whole page, away.
     it.each([
-      ["alpha 128 and red 255", 0x80ff0000, [128 / 255, 1, 0, 0]],
+      ["alpha 128 and red 255", 0x80ff0000, [1, 1, 0, 0]],
+      ["alpha 0 (fully transparent)", 0x00123456, [1, 0x12 / 255, 0x34 / 255, 0x56 / 255]],
+      ["alpha 254", 0xfe00ff00, [1, 0, 1, 0]],
       ["bits above 31", 2 ** 36 + 0xff0000ff, [1, 0, 0, 1]],
       ["a signed 32-bit value", 0xff00ff00 - 2 ** 32, [1, 0, 1, 0]],
-    ])("reads a stored colour with %s", async (_, stored, channels) => {
+      ["a signed translucent value", 0x40ff00ff - 2 ** 32, [1, 1, 0, 1]],
+    ])("reads a stored colour with %s as the same colour opaque", async (_, stored, channels) => {
       const { controller } = setUp({ "theme.custom.problem": stored });
       await controller.load();
       const { a, r, g, b } = controller.customPalette.problem;
@@ -217,7 +221,7 @@ describe("ThemeController", () => {
         "theme.custom.mainText=0xFF141414",
         "theme.custom.secondaryText=0xFF4A4A4A",
         "theme.custom.highlight=0xFF336699",
-        "theme.custom.problem=0xFFCA0024",
+        "theme.custom.problem=0xFFA9001F",
         "notify",
       ]);
       expect(memory.getInt("theme.custom.highlight")).toBe(0xff336699);
@@ -233,11 +237,12 @@ describe("ThemeController", () => {
       ]);
     });
 
-    it("stores translucent and blended colours as 8-bit channels in a non-negative integer", async () => {
+    it("stores translucent and blended colours opaque, as 8-bit channels in a non-negative integer", async () => {
       const { controller, memory } = setUp();
       const blended = Color.fromArgb32(0x80000000).blend(Color.fromArgb32(0x80ffffff), 0.08);
       await controller.setRoleColor(ThemeColorRole.background, blended);
-      expect(memory.getInt("theme.custom.background")).toBe(0x80141414);
+      expect(memory.getInt("theme.custom.background")).toBe(0xff141414);
+      expect(controller.palette.background.a).toBe(1);
     });
   });
 

@@ -27,10 +27,15 @@ function asCustom(palette: ThemePalette): ThemePalette {
   return palette.copyWith({ id: customPaletteId, name: customPaletteName });
 }
 
-/** The colour stored for a role of the custom palette, or `null` when none is. */
+/**
+ * The colour stored for a role of the custom palette, or `null` when none is.
+ * A role is always drawn opaque: a stored alpha below full (a value edited by
+ * hand, or kept by an older version) would let a text or the background fade
+ * or vanish, so it is read as the same colour fully opaque.
+ */
 function readColor(store: PreferencesStore, roleName: string): Color | null {
   const stored = store.getInt(customColorKeyPrefix + roleName);
-  return stored === null ? null : Color.fromArgb32(stored);
+  return stored === null ? null : Color.fromArgb32(stored).withAlpha(1);
 }
 
 export class ThemeController extends Observable {
@@ -112,11 +117,12 @@ export class ThemeController extends Observable {
    * Changes one role of the custom palette and puts it in force. Editing while
    * a preset is chosen starts the custom palette afresh from that preset's
    * colours. All five colours are stored every time, so the stored palette is
-   * always the one in memory.
+   * always the one in memory; the colour is taken opaque, as it would be read
+   * back.
    */
   async setRoleColor(role: ThemeColorRole, color: Color): Promise<void> {
     const base = this.isCustom ? this.custom : this.inForce;
-    const next = asCustom(role.write(base, color));
+    const next = asCustom(role.write(base, color.withAlpha(1)));
     this.custom = next;
     this.inForce = next;
     this.selected = customPaletteId;

@@ -9,7 +9,7 @@ const velmora = ThemePalette.presetById("velmora");
 describe("ThemePalette presets", () => {
   it("are the six palettes in their order, with their colours", () => {
     expect(ThemePalette.presets.map((p) => [p.id, p.name, ...colours(p)])).toEqual([
-      ["velmora", "Velmora", "0xFF060607", "0xFFFFFFFF", "0xFFA19FA5", "0xFFA73CFF", "0xFFFF00C3"],
+      ["velmora", "Velmora", "0xFF060607", "0xFFFFFFFF", "0xFFA19FA5", "0xFFB55FFF", "0xFFFF00C3"],
       [
         "stageNight",
         "Stage night",
@@ -28,7 +28,7 @@ describe("ThemePalette presets", () => {
         "0xFF80DEEA",
         "0xFF5DEA69",
       ],
-      ["lime", "Lime", "0xFF0B120B", "0xFFF2FFF2", "0xFF67BD4E", "0xFFA0FF8D", "0xFFFFE500"],
+      ["lime", "Lime", "0xFF0B120B", "0xFFF2FFF2", "0xFF69BE50", "0xFFA0FF8D", "0xFFFFE500"],
       [
         "highContrast",
         "High contrast",
@@ -36,7 +36,7 @@ describe("ThemePalette presets", () => {
         "0xFFFFFFFF",
         "0xFFC8C8C8",
         "0xFFFFFF00",
-        "0xFFFF1744",
+        "0xFFFF6E8A",
       ],
       [
         "daylight",
@@ -44,8 +44,8 @@ describe("ThemePalette presets", () => {
         "0xFFF4F1E8",
         "0xFF141414",
         "0xFF4A4A4A",
-        "0xFF0B57D0",
-        "0xFFCA0024",
+        "0xFF0A50BF",
+        "0xFFA9001F",
       ],
     ]);
     expect(ThemePalette.defaultPreset).toBe(velmora);
@@ -64,8 +64,9 @@ describe("ThemePalette presets", () => {
     expect(ThemePalette.presetById(id)).toBe(velmora);
   });
 
+  // Near-white on velmora's highlight would read at only 3.2:1.
   it.each([
-    ["velmora", "dark", "0xFFF5F5F5"],
+    ["velmora", "dark", "0xFF111111"],
     ["stageNight", "dark", "0xFF111111"],
     ["coolCyan", "dark", "0xFF111111"],
     ["lime", "dark", "0xFF111111"],
@@ -80,7 +81,7 @@ describe("ThemePalette presets", () => {
   it("derives velmora's fills, each channel to the nearest 8-bit value", () => {
     expect(hex(velmora.surface)).toBe("0xFF1A1A1B");
     expect(hex(velmora.problemFill)).toBe("0xFF3D0530");
-    expect(hex(velmora.selectedFill)).toBe("0xFF29123E");
+    expect(hex(velmora.selectedFill)).toBe("0xFF2D1A3E");
   });
 });
 

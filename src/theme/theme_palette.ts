@@ -3,7 +3,8 @@
  * the colour roles through which one colour of a palette is edited.
  */
 
-import { Color, contrastOn } from "./color";
+import { Color } from "./color";
+import { labelOn } from "./contrast";
 
 export type Brightness = "dark" | "light";
 
@@ -87,9 +88,12 @@ export class ThemePalette implements ThemePaletteFields {
     return this.background.blend(this.mainText, 0.08);
   }
 
-  /** Text and icons drawn on `highlight`. */
+  /**
+   * Text and icons drawn on `highlight`: `contrastOn`'s choice where it reads
+   * at 4.5:1, else the label that does (see `labelOn`).
+   */
   get onHighlight(): Color {
-    return contrastOn(this.highlight);
+    return labelOn(this.highlight);
   }
 
   /** The fill of an area that reports a problem. */
@@ -123,14 +127,18 @@ function preset(
   });
 }
 
+// Every text colour reads at 4.5:1 on the background and on the raised,
+// selected and problem fills derived from it (the app's colour walk holds
+// them to it). Where a hue would not, it keeps its hue and saturation and its
+// lightness sits just far enough from the background's.
 // biome-ignore format: kept as one row per preset, like a table
 const presetList: readonly ThemePalette[] = Object.freeze([
-  preset("velmora", "Velmora", 0xff060607, 0xffffffff, 0xffa19fa5, 0xffa73cff, 0xffff00c3),
+  preset("velmora", "Velmora", 0xff060607, 0xffffffff, 0xffa19fa5, 0xffb55fff, 0xffff00c3),
   preset("stageNight", "Stage night", 0xff0b0b0b, 0xfff5f5f5, 0xffb0b0b0, 0xffffb700, 0xff80d3ff),
   preset("coolCyan", "Cool cyan", 0xff071015, 0xffe8f6f8, 0xff8aa8ae, 0xff80deea, 0xff5dea69),
-  preset("lime", "Lime", 0xff0b120b, 0xfff2fff2, 0xff67bd4e, 0xffa0ff8d, 0xffffe500),
-  preset("highContrast", "High contrast", 0xff000000, 0xffffffff, 0xffc8c8c8, 0xffffff00, 0xffff1744),
-  preset("daylight", "Daylight", 0xfff4f1e8, 0xff141414, 0xff4a4a4a, 0xff0b57d0, 0xffca0024),
+  preset("lime", "Lime", 0xff0b120b, 0xfff2fff2, 0xff69be50, 0xffa0ff8d, 0xffffe500),
+  preset("highContrast", "High contrast", 0xff000000, 0xffffffff, 0xffc8c8c8, 0xffffff00, 0xffff6e8a),
+  preset("daylight", "Daylight", 0xfff4f1e8, 0xff141414, 0xff4a4a4a, 0xff0a50bf, 0xffa9001f),
 ]);
 
 export type ThemeColorRoleName =

@@ -15,7 +15,6 @@ import { type Brightness, ThemePalette } from "./theme_palette";
 const fixedVariables: Readonly<Record<string, Color>> = {
   "--dip-seat-fill": dipSeat.fill,
   "--dip-seat-label": dipSeat.label,
-  "--dip-seat-off-label": dipSeat.offLabel,
   "--hs-marker-ring": markerRing.onDim,
   "--sheet-shadow": sheetShadow,
 };

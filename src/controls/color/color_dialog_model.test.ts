@@ -38,17 +38,30 @@ describe("hex field", () => {
     },
   );
 
-  test.each(["#FFF", "FF80000", "GG0000", "-FFFFF", "+FFFFF", "0xFF80", "FF 800", "##FF8000", ""])(
-    "submitting %j changes nothing and keeps the typed text",
-    (typed) => {
-      const { model, reported } = dialogAt(0xff336699);
-      model.hex.edited(typed);
-      model.submitHex(typed);
-      expect(argb(model.color)).toBe(0xff336699);
-      expect(reported).not.toHaveBeenCalled();
-      expect(model.hex.text).toBe(typed);
-    },
-  );
+  const notHex = "Hex digits are 0–9 and A–F only.";
+  const tooFew = "Too few digits: enter six, like #FF8000.";
+  const tooMany = "Too many digits: enter six, like #FF8000.";
+
+  test.each([
+    ["", "Enter six hex digits, like #FF8000."],
+    [" # ", "Enter six hex digits, like #FF8000."],
+    ["GG0000", notHex],
+    ["-FFFFF", notHex],
+    ["+FFFFF", notHex],
+    ["0xFF80", notHex],
+    ["FF 800", notHex],
+    ["##FF8000", notHex],
+    ["#FFF", tooFew],
+    ["FF80000", tooMany],
+  ])("submitting %j says %j, changes nothing and keeps the typed text", (typed, message) => {
+    const { model, reported } = dialogAt(0xff336699);
+    model.hex.edited(typed);
+    model.submitHex(typed);
+    expect(model.hexError).toBe(message);
+    expect(argb(model.color)).toBe(0xff336699);
+    expect(reported).not.toHaveBeenCalled();
+    expect(model.hex.text).toBe(typed);
+  });
 
   test("a change from elsewhere leaves a hex text that differs only in case", () => {
     const { model } = dialogAt(0xff336699);
@@ -62,17 +75,45 @@ describe("hex field", () => {
 
 describe("byte fields", () => {
   test.each([
-    { channel: "r", typed: "300", bytes: [255, 0x66, 0x99], field: "255" },
-    { channel: "r", typed: "", bytes: [0x33, 0x66, 0x99], field: "51" },
-    { channel: "r", typed: "99999999999999999999", bytes: [0x33, 0x66, 0x99], field: "51" },
     { channel: "g", typed: "007", bytes: [0x33, 7, 0x99], field: "7" },
     { channel: "b", typed: "0", bytes: [0x33, 0x66, 0], field: "0" },
+    { channel: "r", typed: " 255 ", bytes: [255, 0x66, 0x99], field: "255" },
   ] as const)("submitting $typed in $channel gives $bytes", ({ channel, typed, bytes, field }) => {
     const { model } = dialogAt(0xff336699);
     model[channel].edited(typed);
     model.submitByte(channel, typed);
     expect([model.ri, model.gi, model.bi]).toEqual(bytes);
     expect(model[channel].text).toBe(field);
+  });
+
+  test.each([
+    ["", 0x66],
+    ["1e2", 0x66],
+    ["99999999999999999999", 0x66],
+    ["-1", 0],
+    ["256", 255],
+  ])("submitting %j in a byte field sets it to %i, the fallback or the clamp", (typed, green) => {
+    const { model } = dialogAt(0xff336699);
+    model.g.edited(typed);
+    model.submitByte("g", typed);
+    expect(model.gi).toBe(green);
+    expect(model.g.text).toBe(String(green));
+  });
+
+  test("a hex message lasts until the field takes an entry or a new colour rewrites the fields", () => {
+    const { model } = dialogAt(0xff336699);
+    const notified = vi.fn();
+    model.addListener(notified);
+    model.submitHex("GG");
+    model.submitHex("GG");
+    expect(notified).toHaveBeenCalledTimes(1);
+    model.submitHex("#112233");
+    expect(model.hexError).toBeNull();
+
+    model.submitHex("");
+    expect(model.hexError).not.toBeNull();
+    model.show(Color.fromArgb32(0xff000000));
+    expect(model.hexError).toBeNull();
   });
 });
 

@@ -12,6 +12,7 @@
 import { clamp, parseDecimalInteger, roundHalfAwayFromZero } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
+import { AppStrings } from "../../l10n/app_strings";
 import { Color, HsvColor } from "../../theme/color";
 import { channelAccents, inkAccents } from "../../theme/fixed_colors";
 import { type ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
@@ -29,17 +30,38 @@ function hex2(byte: number): string {
   return byte.toString(16).toUpperCase().padStart(2, "0");
 }
 
-const sixHexDigits = /^[0-9a-fA-F]{6}$/;
+const hexDigits = /^[0-9a-fA-F]*$/;
+
+type HexProblem = "empty" | "notHex" | "tooFewDigits" | "tooManyDigits";
 
 /**
- * The opaque colour a hex entry names, or `null`. Surrounding white space and
- * the first "#" anywhere are dropped; what is left must be six hex digits.
- * A sign is not a digit, so "-FFFFF" names nothing.
+ * Reads a hex entry as the opaque colour it names, or names what is wrong
+ * with it. Surrounding white space and the first "#" anywhere are dropped;
+ * what is left must be six hex digits. A sign is not a digit, so "-FFFFF"
+ * names nothing.
  */
-export function parseHexColor(text: string): Color | null {
+function readHexEntry(
+  text: string,
+): { color: Color; problem: null } | { color: null; problem: HexProblem } {
   const digits = text.trim().replace("#", "");
-  if (!sixHexDigits.test(digits)) return null;
-  return Color.fromArgb32(0xff000000 + Number.parseInt(digits, 16));
+  if (digits === "") return { color: null, problem: "empty" };
+  if (!hexDigits.test(digits)) return { color: null, problem: "notHex" };
+  if (digits.length < 6) return { color: null, problem: "tooFewDigits" };
+  if (digits.length > 6) return { color: null, problem: "tooManyDigits" };
+  return { color: Color.fromArgb32(0xff000000 + Number.parseInt(digits, 16)), problem: null };
+}
+
+function hexMessage(problem: HexProblem): string {
+  switch (problem) {
+    case "empty":
+      return AppStrings.hexEmpty;
+    case "notHex":
+      return AppStrings.hexNotHex;
+    case "tooFewDigits":
+      return AppStrings.hexTooFew;
+    case "tooManyDigits":
+      return AppStrings.hexTooMany;
+  }
 }
 
 /** The palette the modal is drawn in while `color` is being chosen. */
@@ -54,6 +76,8 @@ export function previewPaletteOf(
 
 export type ByteChannel = "r" | "g" | "b";
 
+const noMessages = Object.freeze({ hex: null });
+
 export class ColorDialogModel extends Observable {
   readonly hex = new TextContent();
   readonly r = new TextContent();
@@ -64,6 +88,9 @@ export class ColorDialogModel extends Observable {
 
   private current: HsvColor;
   private lastInitial: Color;
+  // Messages of refused entries, in the language they were produced in. Each
+  // lasts until its field takes an entry or a new colour rewrites every field.
+  private messages: Readonly<Record<"hex", string | null>> = noMessages;
   private tabIndex = 0;
   private filter = "";
   private category: string = allCategories;
@@ -98,6 +125,11 @@ export class ColorDialogModel extends Observable {
 
   get tab(): number {
     return this.tabIndex;
+  }
+
+  /** Why the last hex entry was refused, or null. */
+  get hexError(): string | null {
+    return this.messages.hex;
   }
 
   get filterText(): string {
@@ -154,14 +186,21 @@ export class ColorDialogModel extends Observable {
   show(color: Color): void {
     if (whole(color).equals(this.color)) return;
     this.current = HsvColor.fromColor(whole(color));
+    this.messages = noMessages;
     this.notifyListeners();
     this.syncFields();
   }
 
-  /** Enter in the hex field. An entry that names no colour is left as typed. */
+  /**
+   * Enter in the hex field. An entry that names no colour is left as typed,
+   * with the message, and the colour stays.
+   */
   submitHex(text: string): void {
-    const color = parseHexColor(text);
-    if (!color) return;
+    const { color, problem } = readHexEntry(text);
+    if (color === null) {
+      this.refuse("hex", hexMessage(problem));
+      return;
+    }
     this.setColor(color);
     // The accepted entry reads back in the one spelling the field uses, even
     // where it differed from it only in case.
@@ -170,7 +209,8 @@ export class ColorDialogModel extends Observable {
 
   /**
    * Enter in a byte field. Text that does not parse (empty, or too large)
-   * stands for the byte the row shows, which the sync then writes back.
+   * stands for the byte the row shows, which the sync then writes back; a
+   * number out of range is clamped like `setRgb`, so 300 gives 255.
    */
   submitByte(channel: ByteChannel, text: string): void {
     const byte = parseDecimalInteger(text);
@@ -218,10 +258,18 @@ export class ColorDialogModel extends Observable {
     super.dispose();
   }
 
+  /** Records a refused entry's message, telling the view only when it is news. */
+  private refuse(field: "hex", message: string): void {
+    if (this.messages[field] === message) return;
+    this.messages = { ...this.messages, [field]: message };
+    this.notifyListeners();
+  }
+
   // The view first, then the fields, then the host: by the time the host
   // hears of the colour, everything the dialog shows agrees with it.
   private change(hsv: HsvColor): void {
     this.current = hsv;
+    this.messages = noMessages;
     this.notifyListeners();
     this.syncFields();
     this.onChanged?.(this.color);

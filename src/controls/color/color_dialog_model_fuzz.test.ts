@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it, vi } from "vitest";
+import { fuzzParameters } from "../../core/testing";
 import { Color } from "../../theme/color";
 import { type ByteChannel, ColorDialogModel } from "./color_dialog_model";
 import { filterGelBook, gelBook, gelCategories } from "./gel_swatches";
@@ -71,6 +72,7 @@ describe("the colour dialog's text entries, fed anything", () => {
         expect(reported).toHaveBeenCalledTimes(1);
         fieldsAgree(m);
       }),
+      fuzzParameters("colour dialog model", 100),
     );
   });
 
@@ -81,6 +83,7 @@ describe("the colour dialog's text entries, fed anything", () => {
         const before = m.color.toArgb32();
         m.hex.edited(text);
         m.submitHex(text);
+        expect(m.hexError === null).toBe(reported.mock.calls.length > 0);
         if (reported.mock.calls.length === 0) {
           expect(m.color.toArgb32()).toBe(before);
           expect(m.hex.text).toBe(text);
@@ -91,6 +94,7 @@ describe("the colour dialog's text entries, fed anything", () => {
         }
         fieldsAgree(m);
       }),
+      fuzzParameters("colour dialog model", 100),
     );
   });
 
@@ -117,6 +121,7 @@ describe("the colour dialog's text entries, fed anything", () => {
         fieldsAgree(m);
         expect(m.hex.text).toBe(canonical(m));
       }),
+      fuzzParameters("colour dialog model", 100),
     );
   });
 
@@ -135,6 +140,7 @@ describe("the colour dialog's text entries, fed anything", () => {
           );
         },
       ),
+      fuzzParameters("colour dialog model", 100),
     );
   });
 });

@@ -132,15 +132,21 @@ describe("ColorSpecialDialog, embedded", () => {
     expect(slider("RGB R").nextElementSibling?.textContent).toBe("0%");
   });
 
-  test("hex and byte entries go through the raw tab's fields", () => {
+  test("hex and byte entries go through the raw tab's fields, a hex refusal's message under it", () => {
     const { reported } = renderHost();
+    const messageOf = (name: string) => {
+      const id = field(name).getAttribute("aria-describedby");
+      return id === null ? null : (document.getElementById(id)?.textContent ?? null);
+    };
     fireEvent.click(tab("Raw Faders"));
     submit("Hex", " #ff8000 ");
     expect(field("Hex").value).toBe("#FF8000");
     submit("Hex", "GG0000");
     expect(field("Hex").value).toBe("GG0000");
+    expect(messageOf("Hex")).toBe("Hex digits are 0–9 and A–F only.");
     submit("B", "300");
     expect(field("B").value).toBe("255");
+    expect(messageOf("Hex")).toBeNull();
     submit("R", "");
     expect(field("R").value).toBe("255");
     expect(reported()).toEqual(["Color(0xFFFF8000)", "Color(0xFFFF80FF)", "Color(0xFFFF80FF)"]);
@@ -212,7 +218,7 @@ describe("HsvColorPicker.show", () => {
     const result = open(ThemeColorRole.background);
     const dialog = screen.getByRole("dialog", { name: "Color picker" });
     expect(dialog.style.getPropertyValue("--bg")).toBe("#336699");
-    expect(dialog.style.getPropertyValue("--hl")).toBe("#a73cff");
+    expect(dialog.style.getPropertyValue("--hl")).toBe("#b55fff");
     fireEvent.click(tab("Faders"));
     move("HSB B", 1);
     expect(dialog.style.getPropertyValue("--bg")).toBe("#55aaff");
@@ -220,7 +226,49 @@ describe("HsvColorPicker.show", () => {
     await expect(result).resolves.toBeNull();
     expect(palette.background.toArgb32()).toBe(0xff060607);
   });
+
+  test("says live, in either language, which text colour falls below 4.5:1", async () => {
+    const language = bindLanguage();
+    const result = open(ThemeColorRole.mainText);
+    const note = () => document.querySelector(".contrast-warning")?.textContent ?? null;
+    // #336699 on velmora's surface.
+    expect(note()).toBe("Hard to readMain text 3.2:1");
+    fireEvent.click(tab("Raw Faders"));
+    submit("Hex", "DDDDDD");
+    expect(note()).toBeNull();
+    submit("Hex", "202020");
+    act(() => void language.setCode("he"));
+    expect(note()).toBe("קשה לקריאהMain text 1.2:1");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await result;
+    bindLanguage();
+  });
+
+  // Daylight's light ground swallowed the yellow H, S and B.
+  test.each([
+    ["velmora", "#fff176", "#ff8a80"],
+    ["daylight", "#7c6f00", "#dc1100"],
+  ])("draws its fader letters to read on %s", async (id, hsb, red) => {
+    const result = HsvColorPicker.show(red0, ThemePalette.presetById(id), ThemeColorRole.problem);
+    fireEvent.click(tab("Faders"));
+    const colorOf = (letter: string) => (screen.getByText(letter) as HTMLElement).style.color;
+    expect([colorOf("H"), colorOf("R")].map(toHex)).toEqual([hsb, red]);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    await result;
+  });
 });
+
+const red0 = Color.fromArgb32(0xffff0000);
+
+/** happy-dom reads a colour back as written or as rgb(); either becomes #rrggbb. */
+function toHex(css: string): string {
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(css);
+  if (!rgb) return css;
+  return `#${rgb
+    .slice(1)
+    .map((n) => Number(n).toString(16).padStart(2, "0"))
+    .join("")}`;
+}
 
 test("the brightness fader of the HSB tab moves only the value", () => {
   const onChanged = vi.fn<(c: Color) => void>();

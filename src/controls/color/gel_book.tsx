@@ -7,13 +7,16 @@ import close from "@material-symbols/svg-400/outlined/close.svg?raw";
 
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useAppColors } from "../../bridge/app_colors_scope";
 import { useElementId } from "../../bridge/element_id";
 import { writeTheme } from "../../bridge/theme_writer";
 import { useObservable } from "../../bridge/use_observable";
 import { clamp, roundHalfAwayFromZero } from "../../core/numbers";
 import { TextContent } from "../../core/text_content";
+import { AppColors } from "../../theme/app_colors";
 import { AppTheme } from "../../theme/app_theme";
-import { Color, contrastOn } from "../../theme/color";
+import { Color } from "../../theme/color";
+import { labelOn } from "../../theme/contrast";
 import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
 import { Icon } from "../icons";
 import { ModalHeading } from "../modal_dialog";
@@ -26,6 +29,7 @@ import {
   faderText,
   previewPaletteOf,
 } from "./color_dialog_model";
+import { ContrastWarning } from "./contrast_warning";
 import { filterGelBook, gelCategories } from "./gel_swatches";
 import { HsBrightnessFader, HsColorField } from "./hs_field";
 import "./gel_book.css";
@@ -143,6 +147,13 @@ export function ColorSpecialDialog(props: ColorSpecialDialogProps) {
   }, [model, initial]);
   useObservable(model);
   const id = useElementId("color-dialog");
+  const pageColors = useAppColors();
+  // Embedded, the dialog sits on the page; as a modal it is drawn in the
+  // palette being edited, so its letters must read on that palette's ground.
+  const colors =
+    props.embedded === false
+      ? new AppColors(previewPaletteOf(props.basePalette, props.previewRole, model.color))
+      : pageColors;
 
   const body = (
     <>
@@ -174,7 +185,7 @@ export function ColorSpecialDialog(props: ColorSpecialDialogProps) {
         id={`${id}-panel`}
         aria-labelledby={`${id}-tab-${model.tab}`}
       >
-        <TabContent model={model} id={id} />
+        <TabContent model={model} id={id} colors={colors} />
       </div>
     </>
   );
@@ -231,10 +242,13 @@ function ModalFrame({
         </button>
       </div>
       {children}
+      {/* Between the buttons, where it takes no height from the field being
+          dragged: appearing mid-drag, it must not move what is under the finger. */}
       <div class="color-actions">
         <button type="button" class="button button-text" onClick={() => onClose(null)}>
           Cancel
         </button>
+        {previewRole && <ContrastWarning palette={theme.colors.palette} compact />}
         <button type="button" class="button button-filled" onClick={() => onClose(model.color)}>
           Use
         </button>
@@ -247,7 +261,7 @@ function PreviewStrip(props: { left: Color; leftLabel: string; right: Color; rig
   const half = (fill: Color, label: string) => (
     <div
       class="color-preview-half"
-      style={{ background: fill.toCss(), color: contrastOn(fill).toCss() }}
+      style={{ background: fill.toCss(), color: labelOn(fill).toCss() }}
     >
       {label}
     </div>
@@ -260,7 +274,14 @@ function PreviewStrip(props: { left: Color; leftLabel: string; right: Color; rig
   );
 }
 
-function TabContent({ model, id }: { model: ColorDialogModel; id: string }) {
+interface TabProps {
+  model: ColorDialogModel;
+  id: string;
+  /** What the dialog is drawn in: the fixed tints of its letters are made to read on it. */
+  colors: AppColors;
+}
+
+function TabContent({ model, id, colors }: TabProps) {
   switch (model.tab) {
     case 0:
       return (
@@ -276,9 +297,9 @@ function TabContent({ model, id }: { model: ColorDialogModel; id: string }) {
         </div>
       );
     case 1:
-      return <FadersTab model={model} id={id} />;
+      return <FadersTab model={model} id={id} colors={colors} />;
     case 2:
-      return <RawTab model={model} id={id} />;
+      return <RawTab model={model} id={id} colors={colors} />;
     default:
       return (
         <SwatchBookTab
@@ -294,7 +315,7 @@ function TabContent({ model, id }: { model: ColorDialogModel; id: string }) {
 
 const sliderValue = (event: Event) => Number((event.currentTarget as HTMLInputElement).value);
 
-function FadersTab({ model, id }: { model: ColorDialogModel; id: string }) {
+function FadersTab({ model, id, colors }: TabProps) {
   return (
     <div class="faders-tab">
       {faderGroups.map((group) => {
@@ -310,7 +331,7 @@ function FadersTab({ model, id }: { model: ColorDialogModel; id: string }) {
                 <span
                   id={letterId}
                   class="fader-letter"
-                  style={{ color: Color.fromArgb32(fader.color).toCss() }}
+                  style={{ color: colors.accentText(Color.fromArgb32(fader.color)).toCss() }}
                 >
                   {fader.label}
                 </span>
@@ -337,7 +358,7 @@ function FadersTab({ model, id }: { model: ColorDialogModel; id: string }) {
   );
 }
 
-function RawTab({ model, id }: { model: ColorDialogModel; id: string }) {
+function RawTab({ model, id, colors }: TabProps) {
   return (
     <div class="raw-tab">
       <TextField
@@ -346,6 +367,7 @@ function RawTab({ model, id }: { model: ColorDialogModel; id: string }) {
         label="Hex"
         capitals
         ltr
+        error={model.hexError}
         onSubmit={(text) => model.submitHex(text)}
       />
       {byteRows.map((row) => {
@@ -355,7 +377,7 @@ function RawTab({ model, id }: { model: ColorDialogModel; id: string }) {
             <span
               id={letterId}
               class="fader-letter"
-              style={{ color: Color.fromArgb32(row.color).toCss() }}
+              style={{ color: colors.accentText(Color.fromArgb32(row.color)).toCss() }}
             >
               {row.label}
             </span>

@@ -44,7 +44,8 @@ describe("DipBank", () => {
     expect(listener).toHaveBeenCalledTimes(1);
     expect(switchOf(3).getAttribute("aria-checked")).toBe("true");
 
-    fireEvent.click(switchOf(3));
+    // The number under the rocker is part of the switch's target.
+    fireEvent.click(switchOf(3).querySelector(".dip-number") as Element);
     expect(controller.isOn(3)).toBe(false);
     expect(listener).toHaveBeenCalledTimes(2);
     expect(checked()).toEqual(Array(9).fill(false));
@@ -76,7 +77,7 @@ describe("DipBank", () => {
   });
 
   it("colours an RGB bank by the accent table, and only where it gives a colour", () => {
-    const highlight = "#a73cff";
+    const highlight = "#b55fff";
     render(
       <DipBank
         controller={new DipBankController({ switchCount: 10 })}
@@ -110,14 +111,14 @@ describe("DipBank", () => {
     const { rerender } = render(bank(ThemePalette.presetById("stageNight")));
     expect(onFillOf(1)).toBe("#ffb700");
     rerender(bank(ThemePalette.presetById("daylight")));
-    expect(onFillOf(1)).toBe("#0b57d0");
+    expect(onFillOf(1)).toBe("#0a50bf");
     expect(colorsOf(1).style.getPropertyValue("--dip-body")).toBe(
       ThemePalette.presetById("daylight").surface.toCss(),
     );
   });
 });
 
-describe("DipBank scaling", () => {
+describe("DipBank in the width it has", () => {
   type Callback = (entries: { contentRect: { width: number } }[]) => void;
   let report: (width: number) => void = () => {};
   class FakeResizeObserver {
@@ -128,36 +129,57 @@ describe("DipBank scaling", () => {
     disconnect() {}
   }
 
-  // A nine-switch bank is 9 × 36 + 8 × 8 = 388 wide and 72 + 6 + 14 = 92 high.
-  const frame = () => {
+  // A nine-switch bank draws 9 × 36 + 8 × 8 = 388 wide and 72 + 6 + 14 = 92 high.
+  const layout = () => {
     const row = switchOf(1).closest(".dip-bank-row") as HTMLElement;
     const box = row.parentElement as HTMLElement;
-    return { width: box.style.width, height: box.style.height, transform: row.style.transform };
+    return {
+      width: box.style.width,
+      height: box.style.height,
+      transform: row.style.transform,
+      column: row.style.getPropertyValue("--dip-slot"),
+    };
   };
 
   it.each([
-    { available: 194, width: "194px", height: "46px", transform: "scale(0.5)" },
-    { available: 388, width: "388px", height: "92px", transform: "" },
-    { available: 1000, width: "388px", height: "92px", transform: "" },
-  ])("fits $available pixels", ({ available, ...expected }) => {
+    { available: 194, width: "194px", height: "48px", transform: "scale(0.5)", column: "44px" },
+    { available: 388, width: "388px", height: "92px", transform: "none", column: "44px" },
+    { available: 864, width: "840px", height: "184px", transform: "scale(2)", column: "48px" },
+  ])("lays itself out in $available pixels", ({ available, ...expected }) => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
     render(<DipBank controller={new DipBankController()} enabled />);
     report(available);
-    expect(frame()).toEqual(expected);
+    expect(layout()).toEqual(expected);
   });
 
-  it("keeps its last size while hidden (measured as 0 wide)", () => {
+  it("keeps its last layout while hidden (measured as 0 wide)", () => {
     vi.stubGlobal("ResizeObserver", FakeResizeObserver);
     render(<DipBank controller={new DipBankController()} enabled />);
     report(194);
     report(0);
-    expect(frame().width).toBe("194px");
+    expect(layout().width).toBe("194px");
   });
 
-  it("shows at full size where the width cannot be observed", () => {
+  it("shows at its natural size where the width cannot be observed", () => {
     vi.stubGlobal("ResizeObserver", undefined);
     render(<DipBank controller={new DipBankController()} enabled />);
-    expect(frame()).toEqual({ width: "388px", height: "92px", transform: "" });
+    expect(layout()).toEqual({ width: "388px", height: "92px", transform: "none", column: "44px" });
+  });
+
+  it("tells the stylesheet and the page's script how it is measured", () => {
+    const { container } = render(
+      <DipBank controller={new DipBankController({ switchCount: 10 })} enabled />,
+    );
+    const measure = container.querySelector(".dip-bank-measure") as HTMLElement;
+    expect(measure.style.getPropertyValue("--dip-full-width")).toBe("480px");
+    const frame = container.querySelector(".dip-bank-frame") as HTMLElement;
+    expect(JSON.parse(frame.dataset.fit ?? "")).toEqual({
+      count: 10,
+      itemWidth: 36,
+      itemHeight: 92,
+      gap: 8,
+      target: 48,
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import "./dip_bank.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
+import { fitSwitchRow, type SwitchRowSpec, switchRowFullWidth } from "../../core/switch_row_fit";
 import type { Color } from "../../theme/color";
 import { channelAccents } from "../../theme/fixed_colors";
 import type { DipBankController } from "./dip_bank_controller";
@@ -22,6 +23,9 @@ export function rgbAccent(switchNumber: number): Color | null {
   return channelAccents.yellow;
 }
 
+/** The width and height a fingertip needs of a target, in CSS pixels. */
+const fingerTarget = 48;
+
 export interface DipBankProps {
   controller: DipBankController;
   /** Taps flip switches when true; display only when false. */
@@ -32,14 +36,23 @@ export interface DipBankProps {
 
 /**
  * A bank of DIP switches as they look on a fixture, switch 1 at the left in
- * every language. The row takes only the width it needs and shrinks as a
- * whole, never grows, where less is available.
+ * every language, laid out by `fitSwitchRow` in the width it is given: the
+ * stylesheet bounds that width, so the bank grows only where the screen has
+ * room for it (a tablet). The frame carries the row's measurements for the
+ * page's first-screen script, which lays the written bank out the same way.
  */
 function DipBankView({ controller, enabled, accentFor }: DipBankProps) {
   const style = DipStyle.fromAppColors(useAppColors());
-  const width = naturalWidth(style, controller.switchCount);
-  const { height } = dipSwitchSize(style);
-  const scale = useFitScale(width);
+  const size = dipSwitchSize(style);
+  const spec: SwitchRowSpec = {
+    count: controller.switchCount,
+    itemWidth: size.width,
+    itemHeight: size.height,
+    gap: style.gap,
+    target: fingerTarget,
+  };
+  const measure = useAvailableWidth();
+  const fit = fitSwitchRow(spec, measure.available);
 
   const switches = [];
   for (let n = 1; n <= controller.switchCount; n++) {
@@ -57,19 +70,13 @@ function DipBankView({ controller, enabled, accentFor }: DipBankProps) {
 
   return (
     <div class="dip-bank">
-      <div class="dip-bank-measure" ref={scale.ref} />
       <div
-        class="dip-bank-frame"
-        style={{ width: `${width * scale.value}px`, height: `${height * scale.value}px` }}
-      >
-        <div
-          class="dip-bank-row"
-          dir="ltr"
-          style={{
-            gap: `${style.gap}px`,
-            transform: scale.value === 1 ? undefined : `scale(${scale.value})`,
-          }}
-        >
+        class="dip-bank-measure"
+        ref={measure.ref}
+        style={{ "--dip-full-width": `${switchRowFullWidth(spec)}px` }}
+      />
+      <div class="dip-bank-frame" data-fit={JSON.stringify(spec)} style={fit.frame}>
+        <div class="dip-bank-row" dir="ltr" style={fit.row}>
           {switches}
         </div>
       </div>
@@ -84,17 +91,12 @@ function DipBankView({ controller, enabled, accentFor }: DipBankProps) {
  */
 export const DipBank = Object.assign(memo(DipBankView), { rgbAccent });
 
-function naturalWidth(style: DipStyle, switchCount: number): number {
-  const count = switchCount > 0 ? Math.floor(switchCount) : 0;
-  return count * dipSwitchSize(style).width + Math.max(0, count - 1) * style.gap;
-}
-
 /**
- * The factor, at most 1, that fits `natural` pixels into the width of the
- * element given `ref`. That element's size must not depend on the factor, or
- * each answer would ask the question again.
+ * The width of the element given `ref`, or `null` before it is known. That
+ * element's size must not depend on the layout it answers, or each answer
+ * would ask the question again.
  */
-function useFitScale(natural: number) {
+function useAvailableWidth() {
   const ref = useRef<HTMLDivElement>(null);
   const [available, setAvailable] = useState<number | null>(null);
 
@@ -111,6 +113,5 @@ function useFitScale(natural: number) {
     return () => observer.disconnect();
   }, []);
 
-  const value = available === null || natural <= 0 ? 1 : Math.min(1, available / natural);
-  return { ref, value };
+  return { ref, available };
 }

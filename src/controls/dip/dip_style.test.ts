@@ -44,10 +44,10 @@ describe("DipStyle.fromAppColors", () => {
       bodyFill: 0xff1a1a1b, // the palette's surface
       outline: 0xffffffff,
       offFill: 0x73a19fa5, // secondary text at alpha 0.45
-      onFill: 0xffa73cff,
+      onFill: 0xffb55fff,
       numberOff: 0xffa19fa5,
-      numberOn: 0xffa73cff,
-      onLabel: 0xfff5f5f5,
+      numberOn: 0xffb55fff,
+      onLabel: 0xff111111,
       accent: null,
     });
   });
@@ -80,7 +80,7 @@ describe("DipStyle.withAccent", () => {
 describe("DipStyle.litLabel", () => {
   it("reads dark on the light accents and keeps onLabel without one", () => {
     const style = DipStyle.fromAppColors(new AppColors(ThemePalette.presetById("velmora")));
-    expect(style.litLabel.toArgb32()).toBe(0xfff5f5f5);
+    expect(style.litLabel.toArgb32()).toBe(0xff111111);
     for (const accent of [0xffff8a80, 0xff69f0ae, 0xff82b1ff, 0xfffff176]) {
       expect(style.withAccent(Color.fromArgb32(accent)).litLabel.toArgb32()).toBe(0xff111111);
     }

@@ -8,7 +8,7 @@ import type { DipStyle } from "./dip_style";
 const numberGap = 6;
 const numberSize = 14;
 
-/** The box one switch takes in the row, before any scaling. */
+/** The drawing of one switch, rocker and number, before any scaling. */
 export function dipSwitchSize(style: DipStyle): { width: number; height: number } {
   return { width: style.rockerWidth, height: style.rockerHeight + numberGap + numberSize };
 }
@@ -23,13 +23,14 @@ export interface DipSwitchProps {
 }
 
 /**
- * One switch of a bank: the rocker with its number beneath. It follows its
- * own switch of the controller, so a change repaints the switches that
- * flipped and neither the row nor the others.
+ * One switch of a bank: the rocker with its number beneath, in a column of
+ * the bank's row. It follows its own switch of the controller, so a change
+ * repaints the switches that flipped and neither the row nor the others.
  */
 export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitchProps) {
   const on = useObservedValue(controller, (bank) => bank.isOn(switchNumber));
   const accent = style.accent;
+  const onTap = enabled ? () => controller.toggleSwitch(switchNumber) : undefined;
   // The stylesheet picks which of these a seat or the number shows; only the
   // values live here, so a theme change can animate them and a tap need not.
   const colors: CSSProperties = {
@@ -41,50 +42,40 @@ export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitc
     "--dip-number-off": style.numberOff.toCss(),
     "--dip-number-on": (accent ?? style.numberOn).toCss(),
     "--dip-focus": style.onFill.toCss(),
-    width: `${style.rockerWidth}px`,
   };
+  // The whole column is the target, the number and the space beside the
+  // rocker included: the drawing keeps a real switch's size and spacing,
+  // which leaves the rocker alone too narrow for a finger.
   return (
     <div class={on ? "dip-switch dip-switch-on" : "dip-switch"} style={colors}>
-      <Rocker
-        on={on}
-        style={style}
-        label={`DIP switch ${switchNumber}`}
-        onTap={enabled ? () => controller.toggleSwitch(switchNumber) : null}
-      />
-      <span
-        class="dip-number"
-        aria-hidden="true"
-        style={{ marginTop: `${numberGap}px`, fontSize: `${numberSize}px` }}
+      <button
+        type="button"
+        role="switch"
+        class="dip-target"
+        aria-checked={on}
+        aria-label={`DIP switch ${switchNumber}`}
+        disabled={onTap === undefined}
+        onClick={onTap}
       >
-        {switchNumber}
-      </span>
+        <span
+          class="dip-rocker"
+          style={{
+            width: `${style.rockerWidth}px`,
+            height: `${style.rockerHeight}px`,
+            borderRadius: `${style.radius}px`,
+          }}
+        >
+          <span class="dip-seat dip-seat-on">ON</span>
+          <span class="dip-seat dip-seat-off">OFF</span>
+        </span>
+        <span
+          class="dip-number"
+          aria-hidden="true"
+          style={{ marginTop: `${numberGap}px`, fontSize: `${numberSize}px` }}
+        >
+          {switchNumber}
+        </span>
+      </button>
     </div>
-  );
-}
-
-interface RockerProps {
-  on: boolean;
-  style: DipStyle;
-  label: string;
-  /** None: display only, the rocker answers no tap or key at all. */
-  onTap: (() => void) | null;
-}
-
-/** The rocker and its touch target: an ON seat above an OFF seat, one of them lit. */
-function Rocker({ on, style, label, onTap }: RockerProps) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      class="dip-rocker"
-      aria-checked={on}
-      aria-label={label}
-      disabled={onTap === null}
-      onClick={onTap ?? undefined}
-      style={{ height: `${style.rockerHeight}px`, borderRadius: `${style.radius}px` }}
-    >
-      <span class="dip-seat dip-seat-on">ON</span>
-      <span class="dip-seat dip-seat-off">OFF</span>
-    </button>
   );
 }

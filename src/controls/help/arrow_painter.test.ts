@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { arrowStrokes, edgeToward, rectsEqual } from "./arrow_painter";
+import { arrowStrokes, edgeToward, grownWithin, rectsEqual } from "./arrow_painter";
 
 const box = { left: 0, top: 0, width: 100, height: 50 };
 
@@ -42,5 +42,45 @@ describe("rectsEqual", () => {
     expect(rectsEqual(box, null)).toBe(false);
     expect(rectsEqual(box, { ...box })).toBe(true);
     expect(rectsEqual(box, { ...box, width: 101 })).toBe(false);
+  });
+});
+
+describe("grownWithin", () => {
+  const screen = { left: 0, top: 0, width: 412, height: 915 };
+  it.each([
+    [
+      "grows by 8 on every side in the open",
+      { left: 100, top: 100, width: 48, height: 48 },
+      { left: 92, top: 92, width: 64, height: 64 },
+    ],
+    [
+      "stops at the right edge 4 past the target",
+      { left: 360, top: 8, width: 48, height: 48 },
+      { left: 352, top: 0, width: 60, height: 64 },
+    ],
+    [
+      "stops at the left and bottom edges the target touches",
+      { left: 0, top: 867, width: 48, height: 48 },
+      { left: 0, top: 859, width: 56, height: 56 },
+    ],
+    [
+      "keeps only the part of a target that is half off screen",
+      { left: -20, top: 100, width: 40, height: 40 },
+      { left: 0, top: 92, width: 28, height: 56 },
+    ],
+    [
+      "is the screen for a target larger than it",
+      { left: -5, top: -5, width: 500, height: 1000 },
+      screen,
+    ],
+  ])("%s", (_name, target, ring) => {
+    expect(grownWithin(target, 8, screen)).toEqual(ring);
+  });
+
+  it.each([
+    ["beyond the right edge", { left: 420, top: 100, width: 40, height: 40 }],
+    ["just touching the top edge from outside", { left: 10, top: -48, width: 40, height: 40 }],
+  ])("gives no ring for a target wholly off screen, %s", (_name, target) => {
+    expect(grownWithin(target, 8, screen)).toBeNull();
   });
 });

@@ -30,6 +30,20 @@ export function rectsEqual(first: Rect | null, second: Rect | null): boolean {
 }
 
 /**
+ * `rect` grown by `by` on every side and then cut to `bounds`: a ring drawn
+ * around a target that meets the screen's edge stays whole on the screen
+ * instead of losing its outer side. Null when nothing of it is inside.
+ */
+export function grownWithin(rect: Rect, by: number, bounds: Rect): Rect | null {
+  const left = Math.max(rect.left - by, bounds.left);
+  const top = Math.max(rect.top - by, bounds.top);
+  const right = Math.min(rect.left + rect.width + by, bounds.left + bounds.width);
+  const bottom = Math.min(rect.top + rect.height + by, bounds.top + bounds.height);
+  if (right <= left || bottom <= top) return null;
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/**
  * Where the line from the centre of `rect` toward `toward` leaves `rect`; the
  * centre itself when `toward` is the centre.
  */

@@ -29,18 +29,44 @@ describe("AddressModel", () => {
     expect(rewrites).toHaveBeenCalledTimes(1);
   });
 
-  it.each(["", "0", "513", "99999999999999999999", "   "])(
-    "refuses %j with the message and keeps the switches",
-    (text) => {
-      const { m } = model();
-      m.onAddressTyped("37");
-      m.addressText.edited(text);
-      m.onAddressTyped(text);
-      expect(m.addressError).toBe("Enter a number from 1 to 512.");
-      expect(onSwitches(m)).toEqual([1, 3, 6]);
-      expect(m.addressText.text).toBe(text);
-    },
-  );
+  const notNumber = "The address must be a whole number from 1 to 512.";
+  const tooLow = "The address must be at least 1.";
+  const tooHigh = "The address must be at most 512.";
+
+  it.each([
+    ["", "Enter a number from 1 to 512."],
+    ["   ", "Enter a number from 1 to 512."],
+    ["1e3", notNumber],
+    ["3.0", notNumber],
+    ["0x1F", notNumber],
+    ["٣٧", notNumber],
+    ["0", tooLow],
+    ["-0", tooLow],
+    ["-99999999999999999999", tooLow],
+    ["513", tooHigh],
+    ["9007199254740992", tooHigh],
+    ["99999999999999999999", tooHigh],
+  ])("refuses %j with %j and keeps the switches", (text, message) => {
+    const { m } = model();
+    m.onAddressTyped("37");
+    m.addressText.edited(text);
+    m.onAddressTyped(text);
+    expect(m.addressError).toBe(message);
+    expect(onSwitches(m)).toEqual([1, 3, 6]);
+    expect(m.addressText.text).toBe(text);
+  });
+
+  it.each([
+    ["1", [1]],
+    ["512", []],
+    [" +0512 ", []],
+  ])("takes the edge %j", (text, switches) => {
+    const { m } = model();
+    m.onAddressTyped("37");
+    m.onAddressTyped(text);
+    expect(m.addressError).toBeNull();
+    expect(onSwitches(m)).toEqual(switches);
+  });
 
   it("clears the error on the next flip and fills the field", () => {
     const { m } = model();

@@ -1,8 +1,26 @@
 import { DipBankController } from "../../controls/dip/dip_bank_controller";
-import { parseDecimalInteger } from "../../core/numbers";
+import { type IntegerProblem, readIntegerEntry } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
 import { AppStrings } from "../../l10n/app_strings";
+
+/**
+ * The message for each way a typed address can be wrong. An address too
+ * large to hold is simply above 512.
+ */
+function addressMessage(problem: IntegerProblem): string {
+  switch (problem) {
+    case "empty":
+      return AppStrings.invalidAddress;
+    case "notANumber":
+      return AppStrings.addressNotNumber;
+    case "belowLeast":
+      return AppStrings.addressTooLow;
+    case "aboveGreatest":
+    case "tooLarge":
+      return AppStrings.addressTooHigh;
+  }
+}
 
 /**
  * The Address tab's state: the typed address and the nine switches, bound
@@ -27,12 +45,12 @@ export class AddressModel extends Observable {
 
   /** Typing to switches: every edit by the user. */
   onAddressTyped(text: string): void {
-    const value = parseDecimalInteger(text);
+    const entry = readIntegerEntry(text, 1, 512);
     let error: string | null = null;
-    if (value === null || value < 1 || value > 512) {
-      error = AppStrings.invalidAddress;
+    if (entry.problem !== null) {
+      error = addressMessage(entry.problem);
     } else {
-      this.bank.setAddress(value);
+      this.bank.setAddress(entry.value);
     }
     // The field already shows what was typed and the bank tells of its own
     // changes: only a new message is news to this model's listeners.

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzParameters } from "../../core/testing";
 import { AddressModel } from "./address_model";
 
 // Whatever a phone's keyboard, a paste or a drop can deliver, digits-only
@@ -43,6 +44,16 @@ function acceptable(text: string): number | null {
   return Number.isSafeInteger(value) && value >= 1 && value <= 512 ? value : null;
 }
 
+/** The message for a refused `text`, by what is wrong with it; exact through BigInt. */
+function refusal(text: string): string {
+  const trimmed = text.trim();
+  if (trimmed === "") return "Enter a number from 1 to 512.";
+  if (!/^[+-]?[0-9]+$/.test(trimmed)) return "The address must be a whole number from 1 to 512.";
+  return BigInt(trimmed) < 1n
+    ? "The address must be at least 1."
+    : "The address must be at most 512.";
+}
+
 const address = (m: AddressModel) => m.bank.address;
 
 describe("AddressModel under any sequence of typing and flipping", () => {
@@ -63,7 +74,7 @@ describe("AddressModel under any sequence of typing and flipping", () => {
           const value = acceptable(s.text);
           if (value === null) {
             // Refused: the switches keep their last valid state, the text stays as typed.
-            expect(m.addressError).toBe("Enter a number from 1 to 512.");
+            expect(m.addressError).toBe(refusal(s.text));
             expect(address(m)).toBe(before);
             expect(m.addressText.text).toBe(s.text);
           } else {
@@ -75,7 +86,7 @@ describe("AddressModel under any sequence of typing and flipping", () => {
         }
         m.dispose();
       }),
-      { numRuns: 300 },
+      fuzzParameters("address model", 300),
     );
   });
 });

@@ -125,6 +125,29 @@ describe("problems and wrapping", () => {
     expect(m.showUniverse).toBe(universe);
   });
 
+  it.each([
+    // interval, wrap, problem line
+    ["8", false, null],
+    ["600", false, "1 fixture runs past 512. 7 fixtures have no valid start."],
+    ["512", true, null],
+    ["513", true, "Interval is over 512: no fixture fits in a universe."],
+    ["9007199254740991", true, "Interval is over 512: no fixture fits in a universe."],
+  ])("interval %s with wrap %s says %j about the plan", (interval, wrap, problem) => {
+    const { m } = model();
+    m.setWrap(wrap);
+    type(m, "interval", interval);
+    expect(m.planProblem).toBe(problem);
+  });
+
+  it("words the plan's problem in the language of the moment", async () => {
+    const language = bindLanguage();
+    const { m } = model();
+    m.setWrap(true);
+    type(m, "interval", "600");
+    await language.setCode("he");
+    expect(m.planProblem).toBe("המרווח גדול מ-512: אף מכשיר לא נכנס ביקום.");
+  });
+
   it("turning wrap on with start 510 moves fixture 1 to universe 2 at 1–8 and sets switch 1", () => {
     const { m } = model();
     type(m, "start", "510");
@@ -178,31 +201,64 @@ describe("applying the inputs", () => {
     expect(m.bank.address).toBe(2);
   });
 
-  it.each([
-    // start, interval, count, message
-    ["", "8", "8", "Enter a number from 1 to 512."],
-    ["0", "8", "8", "Enter a number from 1 to 512."],
-    ["513", "8", "8", "Enter a number from 1 to 512."],
-    ["99999999999999999999", "8", "8", "Enter a number from 1 to 512."],
-    ["", "", "0", "Enter a number from 1 to 512."],
-    ["1", "", "8", "Interval must be at least 1."],
-    ["1", "0", "0", "Interval must be at least 1."],
-    ["1", "8", "", "Fixture count must be at least 1."],
-    ["1", "8", "0", "Fixture count must be at least 1."],
-    ["1", "8", "9007199254740992", "Fixture count must be at least 1."],
-  ])("%j / %j / %j shows %j and keeps the last valid list", (start, interval, count, message) => {
+  /** Types `text` into one field, the other two valid, over a list of 20 / 3 / 5 at row 2. */
+  function refused(field: Field, text: string) {
     const { m } = model();
     typeAll(m, "20", "3", "5");
     m.select(2);
-    typeAll(m, start, interval, count);
+    const texts = { start: "20", interval: "3", count: "5", [field]: text };
+    typeAll(m, texts.start, texts.interval, texts.count);
+    return { m, texts };
+  }
+
+  const tooLarge = "9007199254740992";
+  const intervalTooLarge = "Interval is too large: at most 9,007,199,254,740,991.";
+  const countTooLarge = "Fixture count is too large: at most 9,007,199,254,740,991.";
+
+  it.each<[Field, string, string]>([
+    ["start", "", "Enter a number from 1 to 512."],
+    ["start", "  ", "Enter a number from 1 to 512."],
+    ["start", "1e3", "Start must be a whole number from 1 to 512."],
+    ["start", "٣", "Start must be a whole number from 1 to 512."],
+    ["start", "0", "Start must be at least 1."],
+    ["start", "-99999999999999999999", "Start must be at least 1."],
+    ["start", "513", "Start must be at most 512."],
+    ["start", "99999999999999999999", "Start must be at most 512."],
+    ["interval", "", "Enter an interval of at least 1."],
+    ["interval", "4.5", "Interval must be a whole number."],
+    ["interval", "0", "Interval must be at least 1."],
+    ["interval", "-3", "Interval must be at least 1."],
+    ["interval", tooLarge, intervalTooLarge],
+    ["interval", "99999999999999999999", intervalTooLarge],
+    ["count", "", "Enter a fixture count of at least 1."],
+    ["count", "+", "Fixture count must be a whole number."],
+    ["count", "0", "Fixture count must be at least 1."],
+    ["count", tooLarge, countTooLarge],
+    ["count", "99999999999999999999", countTooLarge],
+  ])("%s %j is refused with %j and the last valid list kept", (field, text, message) => {
+    const { m, texts } = refused(field, text);
     expect(m.inputError).toBe(message);
     expect([m.first, m.interval, m.fixtureCount, m.selectedIndex]).toEqual([20, 3, 5, 2]);
     expect(m.bank.address).toBe(26);
     expect([m.startText.text, m.intervalText.text, m.countText.text]).toEqual([
-      start,
-      interval,
-      count,
+      texts.start,
+      texts.interval,
+      texts.count,
     ]);
+  });
+
+  it("names the first failing field, in the order start, interval, count", () => {
+    const { m } = model();
+    typeAll(m, "", "", "0");
+    expect(m.inputError).toBe("Enter a number from 1 to 512.");
+    typeAll(m, "1", "0", "");
+    expect(m.inputError).toBe("Interval must be at least 1.");
+  });
+
+  it("says a count too large to hold in Hebrew too", async () => {
+    await bindLanguage().setCode("he");
+    const { m } = refused("count", tooLarge);
+    expect(m.inputError).toBe("מספר המכשירים גדול מדי: לכל היותר 9,007,199,254,740,991.");
   });
 
   it("takes an interval and a count of any size that parses", () => {
@@ -217,7 +273,7 @@ describe("applying the inputs", () => {
     const { m } = model();
     m.select(5);
     type(m, "count", "");
-    expect(m.inputError).toBe("Fixture count must be at least 1.");
+    expect(m.inputError).toBe("Enter a fixture count of at least 1.");
     type(m, "count", "8");
     expect(m.inputError).toBeNull();
     expect(m.selectedIndex).toBe(5);
@@ -228,7 +284,7 @@ describe("applying the inputs", () => {
     const { m } = model();
     type(m, "interval", "");
     await language.setCode("he");
-    expect(m.inputError).toBe("Interval must be at least 1.");
+    expect(m.inputError).toBe("Enter an interval of at least 1.");
     type(m, "interval", "0");
     expect(m.inputError).toBe("המרווח חייב להיות לפחות 1.");
   });

@@ -1,9 +1,63 @@
 import { DipBankController } from "../../controls/dip/dip_bank_controller";
-import { parseDecimalInteger } from "../../core/numbers";
+import { type IntegerProblem, readIntegerEntry } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
 import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
+
+/** The last channel of a universe: the greatest start, and the widest fixture that fits. */
+const lastChannel = 512;
+
+/**
+ * The message for each way a typed start can be wrong. An empty start keeps
+ * the Address tab's wording, since the range names the field.
+ */
+function startMessage(problem: IntegerProblem): string {
+  switch (problem) {
+    case "empty":
+      return AppStrings.invalidAddress;
+    case "notANumber":
+      return AppStrings.patchStartNotNumber;
+    case "belowLeast":
+      return AppStrings.patchStartTooLow;
+    case "aboveGreatest":
+    case "tooLarge":
+      return AppStrings.patchStartTooHigh;
+  }
+}
+
+/**
+ * The interval has no greatest but the largest exact integer, so "too large to
+ * hold" is its only way to be too high.
+ */
+function intervalMessage(problem: IntegerProblem): string {
+  switch (problem) {
+    case "empty":
+      return AppStrings.patchIntervalEmpty;
+    case "notANumber":
+      return AppStrings.patchIntervalNotNumber;
+    case "belowLeast":
+      return AppStrings.patchInvalidInterval;
+    case "aboveGreatest":
+    case "tooLarge":
+      return AppStrings.patchIntervalTooLarge;
+  }
+}
+
+/** Like the interval, the count is bounded only by the largest exact integer. */
+function countMessage(problem: IntegerProblem): string {
+  switch (problem) {
+    case "empty":
+      return AppStrings.patchCountEmpty;
+    case "notANumber":
+      return AppStrings.patchCountNotNumber;
+    case "belowLeast":
+      return AppStrings.patchInvalidCount;
+    case "aboveGreatest":
+    case "tooLarge":
+      return AppStrings.patchCountTooLarge;
+  }
+}
 
 /**
  * The Patch tab's state: the three typed inputs, the last valid values they
@@ -66,6 +120,22 @@ export class PatchModel extends Observable {
     return this.error;
   }
 
+  /**
+   * What is wrong with the plan itself, in the current language, or null.
+   * Without wrapping that is its spills and invalid starts; with it, the only
+   * thing that can go wrong is an interval no universe can hold, and then
+   * every fixture spills.
+   */
+  get planProblem(): string | null {
+    const plan = this.currentPlan;
+    if (!this.wrapOn) {
+      return plan.hasProblems
+        ? AppStrings.patchProblemSummary(plan.spillCount, plan.invalidStartCount)
+        : null;
+    }
+    return plan.interval > lastChannel ? AppStrings.patchNoFixtureFits : null;
+  }
+
   /** The plan of the last valid inputs; a plan never changes. */
   get plan(): PatchPlan {
     return this.currentPlan;
@@ -91,21 +161,25 @@ export class PatchModel extends Observable {
    * field, in the order start, interval, count.
    */
   applyInputs(): void {
-    const start = parseDecimalInteger(this.startText.text);
-    const interval = parseDecimalInteger(this.intervalText.text);
-    const count = parseDecimalInteger(this.countText.text);
-    if (start === null || start < 1 || start > 512) {
-      this.fail(AppStrings.invalidAddress);
+    const max = Number.MAX_SAFE_INTEGER;
+    const startEntry = readIntegerEntry(this.startText.text, 1, lastChannel);
+    if (startEntry.problem !== null) {
+      this.fail(startMessage(startEntry.problem));
       return;
     }
-    if (interval === null || interval < 1) {
-      this.fail(AppStrings.patchInvalidInterval);
+    const intervalEntry = readIntegerEntry(this.intervalText.text, 1, max);
+    if (intervalEntry.problem !== null) {
+      this.fail(intervalMessage(intervalEntry.problem));
       return;
     }
-    if (count === null || count < 1) {
-      this.fail(AppStrings.patchInvalidCount);
+    const countEntry = readIntegerEntry(this.countText.text, 1, max);
+    if (countEntry.problem !== null) {
+      this.fail(countMessage(countEntry.problem));
       return;
     }
+    const start = startEntry.value;
+    const interval = intervalEntry.value;
+    const count = countEntry.value;
 
     // A new count alone leaves the selected fixture where it is, if it still exists.
     const moved = start !== this.firstValue || interval !== this.intervalValue;

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzParameters } from "../../core/testing";
 import { PatchModel } from "./patch_model";
 
 const max = Number.MAX_SAFE_INTEGER;
@@ -39,13 +40,40 @@ function parsed(text: string): number | null {
 
 /** The message the three texts call for, first failing field first. */
 function expectedError(start: string, interval: string, count: string): string | null {
-  const s = parsed(start);
-  if (s === null || s < 1 || s > 512) return "Enter a number from 1 to 512.";
-  const i = parsed(interval);
-  if (i === null || i < 1) return "Interval must be at least 1.";
-  const c = parsed(count);
-  if (c === null || c < 1) return "Fixture count must be at least 1.";
-  return null;
+  const greatest = (name: string) => `${name} is too large: at most 9,007,199,254,740,991.`;
+  return (
+    problem(start, 512n, {
+      empty: "Enter a number from 1 to 512.",
+      notNumber: "Start must be a whole number from 1 to 512.",
+      low: "Start must be at least 1.",
+      high: "Start must be at most 512.",
+    }) ??
+    problem(interval, BigInt(max), {
+      empty: "Enter an interval of at least 1.",
+      notNumber: "Interval must be a whole number.",
+      low: "Interval must be at least 1.",
+      high: greatest("Interval"),
+    }) ??
+    problem(count, BigInt(max), {
+      empty: "Enter a fixture count of at least 1.",
+      notNumber: "Fixture count must be a whole number.",
+      low: "Fixture count must be at least 1.",
+      high: greatest("Fixture count"),
+    })
+  );
+}
+
+/** The message for what is wrong with `text` as an integer from 1 to `most`, or null. */
+function problem(
+  text: string,
+  most: bigint,
+  messages: { empty: string; notNumber: string; low: string; high: string },
+): string | null {
+  const t = text.trim();
+  if (t === "") return messages.empty;
+  if (!/^[+-]?[0-9]+$/.test(t)) return messages.notNumber;
+  const n = BigInt(t);
+  return n < 1n ? messages.low : n > most ? messages.high : null;
 }
 
 const snapshot = (m: PatchModel) => ({
@@ -103,7 +131,7 @@ describe("PatchModel under any sequence of edits, taps, steps and wrap flips", (
         }
         m.dispose();
       }),
-      { numRuns: 300 },
+      fuzzParameters("patch model", 300),
     );
   });
 });

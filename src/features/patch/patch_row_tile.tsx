@@ -25,9 +25,10 @@ function UniverseBadge({ universe, color }: { universe: number; color: Color | n
 }
 
 /**
- * One fixture of the list, in one line from the start edge. Numbers read left
- * to right inside their own boxes, while the boxes follow the reading
- * direction, spacing included.
+ * One fixture of the list, in one line from the start edge, but for the
+ * fixture number and its badge, which stack where the line is too short for
+ * both whole. Numbers read left to right inside their own boxes, while the
+ * boxes follow the reading direction, spacing included.
  */
 export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTileProps) {
   const colors = useAppColors();
@@ -35,13 +36,15 @@ export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTil
   const problem = row.spills || row.invalidStart;
   const content = (
     <>
-      <span class="patch-row-number">{row.fixtureNumber}</span>
-      {showUniverse && (
-        <UniverseBadge
-          universe={row.universe}
-          color={problem ? null : colors.universeColor(row.universe)}
-        />
-      )}
+      <span class="patch-row-lead">
+        <span class="patch-row-number">{row.fixtureNumber}</span>
+        {showUniverse && (
+          <UniverseBadge
+            universe={row.universe}
+            color={problem ? null : colors.universeText(row.universe)}
+          />
+        )}
+      </span>
       {row.invalidStart ? (
         <span class="patch-row-invalid">{strings.patchInvalidStart}</span>
       ) : (

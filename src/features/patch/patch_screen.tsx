@@ -140,17 +140,14 @@ const NumberField = memo(function NumberField(props: {
 /** The failed validation, else the plan's problems while they are flagged, else nothing. */
 function Message({ model }: { model: PatchModel }) {
   useObservable(model);
-  const strings = useStrings();
-  const plan = model.plan;
+  // The plan's problem is worded on every render: a new language re-renders.
+  useStrings();
+  const problem = model.planProblem;
   let message = null;
   if (model.inputError !== null) {
     message = <p class="patch-error">{model.inputError}</p>;
-  } else if (plan.hasProblems && !model.wrap) {
-    message = (
-      <p class="patch-problems">
-        {strings.patchProblemSummary(plan.spillCount, plan.invalidStartCount)}
-      </p>
-    );
+  } else if (problem !== null) {
+    message = <p class="patch-problems">{problem}</p>;
   }
   return (
     <div class="patch-message" aria-live="polite">
@@ -170,7 +167,7 @@ function SelectedFixture({ model }: { model: PatchModel }) {
       {showUniverse && (
         <div
           class="patch-selected-universe"
-          style={{ color: colors.universeColor(row.universe).toCss() }}
+          style={{ color: colors.universeText(row.universe).toCss() }}
         >
           <span dir="ltr">U{row.universe}</span>
         </div>

@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { fuzzParameters } from "../../core/testing";
 import { RgbDipPairStyle, type RgbManual } from "../../domain/rgb_manual";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { Color } from "../../theme/color";
@@ -57,7 +58,7 @@ describe("RgbModel under any sequence of picks, flips and style changes", () => 
         }
         m.dispose();
       }),
-      { numRuns: 200 },
+      fuzzParameters("RGB model", 200),
     );
   });
 });

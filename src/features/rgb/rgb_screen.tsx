@@ -1,10 +1,12 @@
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { useAppColors } from "../../bridge/app_colors_scope";
 import { usePlatform } from "../../bridge/platform_services";
 import { useWiderThanHigh } from "../../bridge/screen_shape";
 import { useObservable } from "../../bridge/use_observable";
 import { useStrings } from "../../bridge/use_strings";
 import { ColorSpecialDialog } from "../../controls/color/gel_book";
 import { DipBank } from "../../controls/dip/dip_bank";
+import type { DipBankController } from "../../controls/dip/dip_bank_controller";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
 import { RgbDipPairStyle } from "../../domain/rgb_manual";
@@ -15,19 +17,19 @@ import "./rgb_screen.css";
 const channels = [
   {
     letter: "R",
-    color: channelAccents.red.toCss(),
+    accent: channelAccents.red,
     byte: (m: RgbModel) => m.r,
     level: (m: RgbModel) => m.snapped.redPercent,
   },
   {
     letter: "G",
-    color: channelAccents.green.toCss(),
+    accent: channelAccents.green,
     byte: (m: RgbModel) => m.g,
     level: (m: RgbModel) => m.snapped.greenPercent,
   },
   {
     letter: "B",
-    color: channelAccents.blue.toCss(),
+    accent: channelAccents.blue,
     byte: (m: RgbModel) => m.b,
     level: (m: RgbModel) => m.snapped.bluePercent,
   },
@@ -35,18 +37,37 @@ const channels = [
 
 function ChannelRow({ model, channel }: { model: RgbModel; channel: (typeof channels)[number] }) {
   const byte = channel.byte(model);
+  const color = useAppColors().accentText(channel.accent).toCss();
   return (
     <div class="rgb-channel" dir="ltr">
-      <span class="rgb-channel-letter" style={{ color: channel.color }}>
+      <span class="rgb-channel-letter" style={{ color }}>
         {channel.letter}
       </span>
       <span class="rgb-channel-byte">{byte}</span>
       <span class="rgb-channel-pct">{`${pct(byte)}%`}</span>
-      <span class="rgb-channel-dip" style={{ color: channel.color }}>
+      <span class="rgb-channel-dip" style={{ color }}>
         {`DIP ${channel.level(model)}%`}
       </span>
     </div>
   );
+}
+
+/**
+ * The manual bank, its pairs lit in the channels' tints: each tint as it reads
+ * for the switch's number on the palette's background (darker on a light one).
+ */
+function RgbDipBank({ bank }: { bank: DipBankController }) {
+  const colors = useAppColors();
+  // Kept while the palette is, so the memoised bank skips the screen's
+  // re-renders as it did with a fixed table.
+  const accentFor = useMemo(
+    () => (switchNumber: number) => {
+      const tint = DipBank.rgbAccent(switchNumber);
+      return tint && colors.accentText(tint);
+    },
+    [colors],
+  );
+  return <DipBank controller={bank} enabled accentFor={accentFor} />;
 }
 
 /**
@@ -101,7 +122,7 @@ export function RgbScreen() {
         </div>
       </HelpHint>
       <HelpHint title={strings.helpRgbDipTitle} body={strings.helpRgbDipBody}>
-        <DipBank controller={model.bank} enabled accentFor={DipBank.rgbAccent} />
+        <RgbDipBank bank={model.bank} />
       </HelpHint>
       <SwitchRow
         title={firstIs25 ? strings.rgbDipStyle25 : strings.rgbDipStyle50}

@@ -12,6 +12,7 @@ import { LocaleScope } from "../../bridge/locale_scope";
 import { usePlatform } from "../../bridge/platform_services";
 import { ThemeScope } from "../../bridge/theme_scope";
 import { useStrings } from "../../bridge/use_strings";
+import { ContrastWarning, colorRoleLabels } from "../../controls/color/contrast_warning";
 import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
 import { HelpHint } from "../../controls/help/help_mark";
 import { Icon } from "../../controls/icons";
@@ -24,15 +25,6 @@ const languages = [
   { code: "en", label: "English" },
   { code: "he", label: "עברית" },
 ] as const;
-
-// Fixed labels: they read the same in both languages.
-const roleLabels: Record<ThemeColorRole["name"], string> = {
-  background: "Background",
-  mainText: "Main text",
-  secondaryText: "Secondary text",
-  highlight: "Highlight",
-  problem: "Problem",
-};
 
 function SettingsSection(props: {
   title: string;
@@ -84,7 +76,7 @@ function PaletteTile(props: { palette: ThemePalette; selected: boolean; onTap: (
 function RoleRow(props: { role: ThemeColorRole; color: Color; onTap: () => void }) {
   return (
     <button type="button" class="settings-row role-row" onClick={props.onTap}>
-      <span class="settings-row-text">{roleLabels[props.role.name]}</span>
+      <span class="settings-row-text">{colorRoleLabels[props.role.name]}</span>
       <span class="role-row-color" style={{ background: props.color.toCss() }} />
     </button>
   );
@@ -195,6 +187,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
               onTap={() => void editRole(role)}
             />
           ))}
+          {/* Every preset reads, so only the user's own palette can bring it up. */}
+          <ContrastWarning palette={theme.palette} />
         </SettingsSection>
 
         <SettingsSection title={strings.settingsContact}>

@@ -1,0 +1,96 @@
+import { AppPage } from "./app_page";
+import { expect, type Page, test } from "./fixtures";
+
+const upright = { width: 800, height: 1280 };
+const sideways = { width: 1280, height: 800 };
+
+/** The shown bank's drawings and the width of the page they sit on. */
+async function bankOnScreen(page: Page) {
+  return page.evaluate(() => {
+    const section = document.querySelector("section:not([hidden])") as HTMLElement;
+    const rockers = [...section.querySelectorAll(".dip-rocker")].map((el) =>
+      el.getBoundingClientRect(),
+    );
+    const first = rockers[0] as DOMRect;
+    const last = rockers[rockers.length - 1] as DOMRect;
+    return {
+      rocker: { width: first.width, height: first.height },
+      span: last.right - first.left,
+      page: section.getBoundingClientRect().width,
+    };
+  });
+}
+
+test.describe("a tablet's room", () => {
+  test.use({ viewport: upright, deviceScaleFactor: 2 });
+  // The sizes are this file's own: one project runs them all.
+  test.beforeEach(({ page: _ }, testInfo) => {
+    test.skip(testInfo.project.name !== "phone-portrait", "sizes are set by the test itself");
+  });
+
+  test("grows the switch bank with its width, up to twice a real switch, both ways up", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open();
+    for (const size of [upright, sideways]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => (await bankOnScreen(page)).rocker.width, `${size.width} wide`)
+        .toBeGreaterThan(36 * 1.5);
+      const bank = await bankOnScreen(page);
+      expect(bank.rocker.width).toBeLessThanOrEqual(72 + 0.01);
+      // Proportions kept: the rocker is twice as high as it is wide.
+      expect(bank.rocker.height / bank.rocker.width).toBeCloseTo(2, 2);
+      expect(bank.span).toBeGreaterThanOrEqual(bank.page / 2);
+    }
+  });
+
+  test("shows the Patch list beside the step-through held sideways, below it upright", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.tab("Patch").click();
+    await app.field("Start").fill("100");
+    const boxes = () =>
+      page.evaluate(() => {
+        const box = (selector: string) => {
+          const { left, right, top, bottom } = (
+            document.querySelector(selector) as HTMLElement
+          ).getBoundingClientRect();
+          return { left, right, top, bottom };
+        };
+        return { upper: box(".patch-upper"), list: box(".patch-list") };
+      });
+
+    await page.setViewportSize(sideways);
+    await expect.poll(async () => (await boxes()).list.left).toBeGreaterThan(600);
+    const beside = await boxes();
+    expect(beside.list.left).toBeGreaterThanOrEqual(beside.upper.right);
+    expect(beside.list.bottom).toBeCloseTo(beside.upper.bottom, 0);
+    await expect(app.patchRow(1)).toContainText("100");
+    // The same fields, only moved: what was typed stays.
+    await expect(app.field("Start")).toHaveValue("100");
+
+    await page.setViewportSize(upright);
+    await expect
+      .poll(async () => (await boxes()).list.top)
+      .toBeGreaterThanOrEqual((await boxes()).upper.bottom);
+    await expect(app.field("Start")).toHaveValue("100");
+  });
+
+  test("keeps a phone's switches at their own size, held either way", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    for (const size of [
+      { width: 412, height: 915 },
+      { width: 915, height: 412 },
+    ]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => (await bankOnScreen(page)).rocker.width, `${size.width} wide`)
+        .toBeLessThanOrEqual(36 + 0.01);
+    }
+  });
+});
