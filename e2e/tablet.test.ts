@@ -44,6 +44,17 @@ test.describe("a tablet's room", () => {
       expect(bank.rocker.height / bank.rocker.width).toBeCloseTo(2, 2);
       expect(bank.span).toBeGreaterThanOrEqual(bank.page / 2);
     }
+    // The RGB tab's bank shares the screen with the picker, and still spans half of it.
+    await app.tab("RGB").click();
+    for (const size of [sideways, upright]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => {
+          const bank = await bankOnScreen(page);
+          return bank.span / bank.page;
+        }, `RGB, ${size.width} wide`)
+        .toBeGreaterThanOrEqual(0.5);
+    }
   });
 
   test("shows the Patch list beside the step-through held sideways, below it upright", async ({
