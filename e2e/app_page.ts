@@ -45,14 +45,14 @@ export class AppPage {
   dipSwitch(n: number): Locator {
     return this.page
       .locator("section:not([hidden])")
-      .getByRole("switch", { name: `DIP switch ${n}`, exact: true });
+      .getByRole("switch", { name: new RegExp(`^DIP switch ${n}(, .+)?$`) });
   }
 
   /** Numbers of the switches that are on in the shown screen's bank. */
   async switchesOn(): Promise<number[]> {
     const bank = this.page
       .locator("section:not([hidden])")
-      .getByRole("switch", { name: /^DIP switch \d+$/ });
+      .getByRole("switch", { name: /^DIP switch \d+(, .+)?$/ });
     const states = await bank.evaluateAll((els) =>
       els.map((el) => el.getAttribute("aria-checked") === "true"),
     );

@@ -168,6 +168,10 @@ for (const size of sizes) {
         const app = new AppPage(page);
         const found: string[] = [];
         const look = async (screen: string) => {
+          // A page or a dialog still sliding in is neither here nor there.
+          await page.waitForFunction(() =>
+            document.getAnimations().every((animation) => animation.playState !== "running"),
+          );
           await page.evaluate(() => document.fonts.ready);
           await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
           for (const fault of await faults(page)) found.push(`${screen}: ${fault}`);

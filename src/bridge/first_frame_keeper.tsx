@@ -1,10 +1,43 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { Observable } from "../core/observable";
 import { saveFirstFrameRecord } from "../platform/first_screen";
 import { AppTheme } from "../theme/app_theme";
 import { ThemePalette } from "../theme/theme_palette";
 import { HelpScope, TourScope } from "./help_scope";
 import { LocaleScope } from "./locale_scope";
 import { ThemeScope } from "./theme_scope";
+import { useObservable } from "./use_observable";
+
+/**
+ * What screens say of themselves beyond the app-wide settings: a screen that
+ * draws the written first screen otherwise (the Address tab under another DIP
+ * convention) departs from it, and the page script, which knows only the
+ * written one, must then not answer taps on it.
+ */
+class WrittenScreenDepartures extends Observable {
+  private readonly departing = new Set<string>();
+
+  get any(): boolean {
+    return this.departing.size > 0;
+  }
+
+  set(reason: string, departs: boolean): void {
+    if (this.departing.has(reason) === departs) return;
+    if (departs) this.departing.add(reason);
+    else this.departing.delete(reason);
+    this.notifyListeners();
+  }
+}
+
+const departures = new WrittenScreenDepartures();
+
+/** Tells the first-frame record whether the calling screen still looks as the written first screen does. */
+export function useDepartureFromWrittenScreen(reason: string, departs: boolean): void {
+  useLayoutEffect(() => {
+    departures.set(reason, departs);
+  }, [reason, departs]);
+  useLayoutEffect(() => () => departures.set(reason, false), [reason]);
+}
 
 /**
  * Keeps the record from which the next launch's first screen is made right
@@ -18,6 +51,7 @@ export function FirstFrameKeeper() {
   const help = HelpScope.of();
   const tour = TourScope.of();
   const written = useRef("");
+  useObservable(departures);
   useLayoutEffect(() => {
     const themeData = AppTheme.fromPalette(theme.palette);
     const record = {
@@ -30,6 +64,7 @@ export function FirstFrameKeeper() {
         locale.code === "en" &&
         !help.enabled &&
         !theme.isCustom &&
+        !departures.any &&
         theme.palette.id === ThemePalette.defaultPreset.id,
       tourShows: !tour.completed,
     };

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColorsProvider } from "../../bridge/app_colors_scope";
+import { DipConventions } from "../../domain/dip_convention";
 import { bindLanguage } from "../../l10n/testing";
 import { AppColors } from "../../theme/app_colors";
 import { ThemePalette } from "../../theme/theme_palette";
@@ -249,5 +250,68 @@ describe("DipBank following its models", () => {
     expect(before.shown).toContain("ON");
     expect(switchOf(1).closest("[dir]")?.getAttribute("dir")).toBe("ltr");
     expect(checked()).toEqual([false, true, ...Array(7).fill(false)]);
+  });
+});
+
+describe("DipBank in a convention", () => {
+  const names = () => switches().map((s) => s.getAttribute("aria-label"));
+  const values = () => switches().map((s) => s.querySelector(".dip-value")?.textContent ?? null);
+
+  it("keeps the plain names under Standard and shows each switch's value", () => {
+    render(
+      <DipBank controller={new DipBankController()} enabled convention={DipConventions.standard} />,
+    );
+    expect(names()).toEqual(Array.from({ length: 9 }, (_, i) => `DIP switch ${i + 1}`));
+    expect(values()).toEqual(["1", "2", "4", "8", "16", "32", "64", "128", "256"]);
+  });
+
+  it("names and labels each switch by its worth in a mirrored bank", () => {
+    render(
+      <DipBank controller={new DipBankController()} enabled convention={DipConventions.mirrored} />,
+    );
+    expect(names()[0]).toBe("DIP switch 1, 256");
+    expect(names()[8]).toBe("DIP switch 9, 1");
+    expect(values()).toEqual(["256", "128", "64", "32", "16", "8", "4", "2", "1"]);
+  });
+
+  it("sets the function switch apart and names it for what it does", () => {
+    const controller = new DipBankController({ switchCount: 10 });
+    render(
+      <DipBank controller={controller} enabled convention={DipConventions.switch10IsFunction} />,
+    );
+    const tenth = screen.getByRole("switch", { name: "DIP switch 10, function" });
+    expect(tenth.parentElement?.classList.contains("dip-switch-apart")).toBe(true);
+    expect(values()[9]).toBe("FN");
+    expect(switches()[0]?.parentElement?.classList.contains("dip-switch-apart")).toBe(false);
+    fireEvent.click(tenth);
+    expect(controller.isOn(10)).toBe(true);
+  });
+
+  it("turns only the drawing when ON is at the bottom", () => {
+    const controller = new DipBankController();
+    const { container } = render(
+      <DipBank controller={controller} enabled convention={DipConventions.onAtBottom} />,
+    );
+    expect(container.querySelector(".dip-bank")?.classList.contains("dip-bank-on-bottom")).toBe(
+      true,
+    );
+    fireEvent.click(screen.getByRole("switch", { name: "DIP switch 1, 1" }));
+    expect(controller.isOn(1)).toBe(true);
+    expect(checked()[0]).toBe(true);
+  });
+
+  it("names the switches in the page's language", () => {
+    const controller = new DipBankController({ switchCount: 11 });
+    const language = bindLanguage();
+    render(
+      <DipBank
+        controller={controller}
+        enabled
+        convention={{ ...DipConventions.switch10IsFunction, switchCount: 11 }}
+      />,
+    );
+    act(() => void language.setCode("he"));
+    expect(names().slice(9)).toEqual(["DIP switch 10, פונקציה", "DIP switch 11, לא בשימוש"]);
+    bindLanguage();
   });
 });

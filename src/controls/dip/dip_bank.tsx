@@ -2,12 +2,15 @@ import "./dip_bank.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
+import { useStrings } from "../../bridge/use_strings";
 import { fitSwitchRow, type SwitchRowSpec, switchRowFullWidth } from "../../core/switch_row_fit";
+import { type DipConvention, DipOnSide, presetIdOf, switchRole } from "../../domain/dip_convention";
+import type { AppStringsCatalogue } from "../../l10n/app_strings";
 import type { Color } from "../../theme/color";
 import { channelAccents } from "../../theme/fixed_colors";
 import type { DipBankController } from "./dip_bank_controller";
 import { DipStyle } from "./dip_style";
-import { DipSwitch, dipSwitchSize } from "./dip_switch";
+import { DipSwitch, type DipSwitchMeaning, dipSwitchSize } from "./dip_switch";
 
 /**
  * The colour of each switch by its role in a manual RGB bank: the red, green
@@ -32,6 +35,39 @@ export interface DipBankProps {
   enabled: boolean;
   /** A colour for some switches; none, or no answer, keeps the plain colours. */
   accentFor?: ((switchNumber: number) => Color | null | undefined) | undefined;
+  /**
+   * The board's way of counting: each switch then shows the value it adds,
+   * the ON label sits on the convention's side and switches that carry no
+   * address are set apart. Its switch count must be the controller's.
+   */
+  convention?: DipConvention | undefined;
+}
+
+/**
+ * What each switch of `convention` is, for the drawing and a screen reader.
+ * Under the standard convention the names stay the plain "DIP switch N" that
+ * every screen has always used, since its values are the ones everyone knows.
+ */
+export function switchMeanings(
+  convention: DipConvention,
+  strings: AppStringsCatalogue,
+): DipSwitchMeaning[] {
+  const plainNames = presetIdOf(convention) === "standard";
+  return Array.from({ length: convention.switchCount }, (_, i) => {
+    const n = i + 1;
+    const role = switchRole(convention, n);
+    const said =
+      role.kind === "address"
+        ? String(role.worth)
+        : role.kind === "function"
+          ? strings.dipSwitchFunctionName
+          : strings.dipSwitchUnusedName;
+    return {
+      name: plainNames ? `DIP switch ${n}` : `DIP switch ${n}, ${said}`,
+      value: role.kind === "address" ? String(role.worth) : role.kind === "function" ? "FN" : "–",
+      apart: role.kind !== "address",
+    };
+  });
 }
 
 /**
@@ -41,9 +77,11 @@ export interface DipBankProps {
  * room for it (a tablet). The frame carries the row's measurements for the
  * page's first-screen script, which lays the written bank out the same way.
  */
-function DipBankView({ controller, enabled, accentFor }: DipBankProps) {
+function DipBankView({ controller, enabled, accentFor, convention }: DipBankProps) {
   const style = DipStyle.fromAppColors(useAppColors());
-  const size = dipSwitchSize(style);
+  const strings = useStrings();
+  const meanings = convention === undefined ? null : switchMeanings(convention, strings);
+  const size = dipSwitchSize(style, meanings !== null);
   const spec: SwitchRowSpec = {
     count: controller.switchCount,
     itemWidth: size.width,
@@ -64,12 +102,13 @@ function DipBankView({ controller, enabled, accentFor }: DipBankProps) {
         switchNumber={n}
         enabled={enabled}
         style={accent === null ? style : style.withAccent(accent)}
+        meaning={meanings?.[n - 1]}
       />,
     );
   }
 
   return (
-    <div class="dip-bank">
+    <div class={convention?.onSide === DipOnSide.down ? "dip-bank dip-bank-on-bottom" : "dip-bank"}>
       <div
         class="dip-bank-measure"
         ref={measure.ref}

@@ -7,10 +7,27 @@ import type { DipStyle } from "./dip_style";
 // line height 1 is also its height.
 const numberGap = 6;
 const numberSize = 14;
+// The value a switch adds, under its number, where the bank shows a convention.
+const valueGap = 3;
+const valueSize = 11;
 
-/** The drawing of one switch, rocker and number, before any scaling. */
-export function dipSwitchSize(style: DipStyle): { width: number; height: number } {
-  return { width: style.rockerWidth, height: style.rockerHeight + numberGap + numberSize };
+/** The drawing of one switch, rocker and number (and value, if shown), before any scaling. */
+export function dipSwitchSize(
+  style: DipStyle,
+  withValue = false,
+): { width: number; height: number } {
+  const value = withValue ? valueGap + valueSize : 0;
+  return { width: style.rockerWidth, height: style.rockerHeight + numberGap + numberSize + value };
+}
+
+/** How a bank's convention shows on one switch. */
+export interface DipSwitchMeaning {
+  /** What a screen reader calls the switch. */
+  readonly name: string;
+  /** The text under the number: the value it adds, or what it is instead. */
+  readonly value: string;
+  /** A switch that is not part of the address, drawn apart from those that are. */
+  readonly apart: boolean;
 }
 
 export interface DipSwitchProps {
@@ -20,6 +37,8 @@ export interface DipSwitchProps {
   /** Taps flip the switch when true; display only when false. */
   enabled: boolean;
   style: DipStyle;
+  /** Absent: the plain switch, named "DIP switch N", with no value under it. */
+  meaning?: DipSwitchMeaning | undefined;
 }
 
 /**
@@ -27,7 +46,7 @@ export interface DipSwitchProps {
  * the bank's row. It follows its own switch of the controller, so a change
  * repaints the switches that flipped and neither the row nor the others.
  */
-export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitchProps) {
+export function DipSwitch({ controller, switchNumber, enabled, style, meaning }: DipSwitchProps) {
   const on = useObservedValue(controller, (bank) => bank.isOn(switchNumber));
   const accent = style.accent;
   const onTap = enabled ? () => controller.toggleSwitch(switchNumber) : undefined;
@@ -47,13 +66,16 @@ export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitc
   // rocker included: the drawing keeps a real switch's size and spacing,
   // which leaves the rocker alone too narrow for a finger.
   return (
-    <div class={on ? "dip-switch dip-switch-on" : "dip-switch"} style={colors}>
+    <div
+      class={`dip-switch${on ? " dip-switch-on" : ""}${meaning?.apart ? " dip-switch-apart" : ""}`}
+      style={colors}
+    >
       <button
         type="button"
         role="switch"
         class="dip-target"
         aria-checked={on}
-        aria-label={`DIP switch ${switchNumber}`}
+        aria-label={meaning?.name ?? `DIP switch ${switchNumber}`}
         disabled={onTap === undefined}
         onClick={onTap}
       >
@@ -75,6 +97,15 @@ export function DipSwitch({ controller, switchNumber, enabled, style }: DipSwitc
         >
           {switchNumber}
         </span>
+        {meaning && (
+          <span
+            class="dip-value"
+            aria-hidden="true"
+            style={{ marginTop: `${valueGap}px`, fontSize: `${valueSize}px` }}
+          >
+            {meaning.value}
+          </span>
+        )}
       </button>
     </div>
   );

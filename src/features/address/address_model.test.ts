@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { AddressModel } from "./address_model";
 
 const onSwitches = (m: AddressModel) => m.bank.bits.flatMap((on, i) => (on ? [i + 1] : []));
@@ -98,5 +99,131 @@ describe("AddressModel", () => {
     expect(m.addressText.text).toBe("1");
     m.bank.toggleSwitch(1);
     expect(m.addressText.text).toBe("512");
+  });
+});
+
+describe("AddressModel in other DIP conventions", () => {
+  const noAddress = "These switches set no address.";
+  const cannotSet = "This DIP convention cannot set this address.";
+  const settled = () => new Promise<void>((resolve) => setTimeout(() => resolve(), 0));
+
+  it("redraws the address in a new convention and reads flips in it", () => {
+    const { m } = model();
+    m.onAddressTyped("37");
+    m.chooseConvention("mirrored");
+    expect(m.addressText.text).toBe("37");
+    expect(onSwitches(m)).toEqual([4, 7, 9]);
+    m.onAddressTyped("1");
+    expect(onSwitches(m)).toEqual([9]);
+
+    m.chooseConvention("allOffIsOne");
+    expect(onSwitches(m)).toEqual([]);
+    m.bank.toggleSwitch(1);
+    expect(m.addressText.text).toBe("2");
+  });
+
+  it("grows the bank to ten switches and says when the switches set no address", () => {
+    const { m } = model();
+    m.chooseConvention("switch10Is512");
+    expect(m.bank.switchCount).toBe(10);
+    expect(onSwitches(m)).toEqual([10]);
+    m.bank.toggleSwitch(10);
+    expect(m.addressError).toBe(noAddress);
+    expect(m.addressText.text).toBe("512");
+    m.bank.toggleSwitch(3);
+    expect(m.addressText.text).toBe("4");
+    expect(m.addressError).toBeNull();
+  });
+
+  it("keeps the function switch as the user set it while the address changes", () => {
+    const { m } = model();
+    m.chooseConvention("switch10IsFunction");
+    m.bank.toggleSwitch(10);
+    expect(m.addressText.text).toBe("512");
+    m.onAddressTyped("5");
+    expect(onSwitches(m)).toEqual([1, 3, 10]);
+  });
+
+  it("refuses an address the convention cannot set and changes nothing else", () => {
+    const { m } = model();
+    m.onAddressTyped("37");
+    m.editCustom({ allOff: "noAddress" });
+    expect(m.conventionChoice).toBe("custom");
+    m.addressText.edited("512");
+    m.onAddressTyped("512");
+    expect(m.addressError).toBe(cannotSet);
+    expect(onSwitches(m)).toEqual([1, 3, 6]);
+    expect(m.addressText.text).toBe("512");
+
+    // Moving to it with 512 on screen: the switches stay, the field says why.
+    const other = model().m;
+    other.editCustom({ allOff: "noAddress" });
+    expect(other.addressError).toBe(cannotSet);
+    expect(onSwitches(other)).toEqual([]);
+  });
+
+  it("keeps the choice and the custom convention on the device", async () => {
+    const store = new MemoryPreferencesStore();
+    const obtain = async () => store;
+    const first = new AddressModel(obtain);
+    first.editCustom({ switchCount: 12, bitOrder: "highFirst" });
+    first.chooseConvention("onAtBottom");
+    await settled();
+
+    const onBottom = new AddressModel(obtain);
+    await settled();
+    expect(onBottom.conventionChoice).toBe("onAtBottom");
+    expect(onBottom.customConvention.switchCount).toBe(12);
+    onBottom.chooseConvention("custom");
+    expect(onBottom.bank.switchCount).toBe(12);
+    await settled();
+
+    const custom = new AddressModel(obtain);
+    await settled();
+    expect(custom.convention).toMatchObject({ switchCount: 12, bitOrder: "highFirst" });
+  });
+
+  it.each([
+    ["an unknown preset", { "address.dipConvention": "sideways" }],
+    ["a wrong type", { "address.dipConvention": 3 }],
+    ["custom with no custom kept", { "address.dipConvention": "custom" }],
+    [
+      "a malformed custom",
+      {
+        "address.dipConvention": "custom",
+        "address.dipCustom": "99,lowFirst,0,address512,up,unused",
+      },
+    ],
+  ])("starts in Standard over %s", async (_, values) => {
+    const m = new AddressModel(async () => new MemoryPreferencesStore(values));
+    await settled();
+    expect(m.conventionChoice).toBe("standard");
+    expect(m.bank.switchCount).toBe(9);
+  });
+
+  it("works on when the store fails, and a choice made before the store answers wins", async () => {
+    const failing = new AddressModel(async () => {
+      throw new Error("no storage");
+    });
+    failing.chooseConvention("mirrored");
+    await settled();
+    expect(failing.conventionChoice).toBe("mirrored");
+
+    const store = new MemoryPreferencesStore({ "address.dipConvention": "allOffIsOne" });
+    const early = new AddressModel(async () => store);
+    early.chooseConvention("switch10Is512");
+    await settled();
+    expect(early.conventionChoice).toBe("switch10Is512");
+  });
+
+  it("describes the convention under the bank", () => {
+    const { m } = model();
+    expect(m.addressNote).toContain("Switch 10 is not used for addressing.");
+    m.chooseConvention("allOffIsOne");
+    expect(m.addressNote).toBe("All switches off = address 1.");
+    m.chooseConvention("switch10IsFunction");
+    expect(m.addressNote).toBe(
+      "All switches off = address 512. Switch 10 is a function switch, not part of the address.",
+    );
   });
 });

@@ -2,7 +2,28 @@ import { DipBankController } from "../../controls/dip/dip_bank_controller";
 import { type IntegerProblem, readIntegerEntry } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
+import {
+  conventionToAddress,
+  conventionToSwitches,
+  DipAllOff,
+  type DipConvention,
+  type DipConventionId,
+  DipConventions,
+  DipOnSide,
+  DipSwitch10Role,
+  decodeConvention,
+  dipConventionIds,
+  encodeConvention,
+  switchRole,
+} from "../../domain/dip_convention";
 import { AppStrings } from "../../l10n/app_strings";
+import type { ObtainPreferences } from "../../platform/preferences_store";
+
+/** The preferences keys: the choice, and the custom convention kept apart so picking a preset does not lose it. */
+export const conventionChoiceKey = "address.dipConvention";
+export const customConventionKey = "address.dipCustom";
+
+export type ConventionChoice = DipConventionId | "custom";
 
 /**
  * The message for each way a typed address can be wrong. An address too
@@ -23,24 +44,76 @@ function addressMessage(problem: IntegerProblem): string {
 }
 
 /**
- * The Address tab's state: the typed address and the nine switches, bound
- * both ways. Echo is impossible by construction: the bank tells only of real
- * changes, and a rewrite of the field by this model is not an edit.
+ * The Address tab's state: the typed address and the switches, bound both
+ * ways in the chosen DIP convention. Echo is impossible by construction: the
+ * bank tells only of real changes, and a rewrite of the field by this model
+ * is not an edit.
  */
 export class AddressModel extends Observable {
-  readonly bank = new DipBankController({ switchCount: 9 });
+  private currentBank = new DipBankController({ switchCount: 9 });
   readonly addressText: TextContent;
   private error: string | null = null;
+  private choice: ConventionChoice = "standard";
+  private custom: DipConvention = DipConventions.standard;
+  /** The last address the field and switches agreed on. */
+  private address: number;
+  /** A choice made before the stored one has been read wins over it. */
+  private chosenHere = false;
 
-  constructor() {
+  constructor(private readonly obtainPreferences?: ObtainPreferences) {
     super();
-    this.addressText = new TextContent(String(this.bank.address));
-    this.bank.addListener(this.onBankChanged);
+    this.address = this.currentBank.address;
+    this.addressText = new TextContent(String(this.address));
+    this.currentBank.addListener(this.onBankChanged);
+    if (obtainPreferences !== undefined) {
+      void this.loadConvention(obtainPreferences).catch(() => {
+        // An unreadable store leaves the standard convention.
+      });
+    }
+  }
+
+  /** The bank in force; a convention with another switch count brings a new one. */
+  get bank(): DipBankController {
+    return this.currentBank;
+  }
+
+  get conventionChoice(): ConventionChoice {
+    return this.choice;
+  }
+
+  get convention(): DipConvention {
+    return this.choice === "custom" ? this.custom : DipConventions[this.choice];
+  }
+
+  get customConvention(): DipConvention {
+    return this.custom;
   }
 
   /** The message under the field, in the language it was produced in. */
   get addressError(): string | null {
     return this.error;
+  }
+
+  /** The note under the bank: what all off means and what the extra switches do. */
+  get addressNote(): string {
+    const c = this.convention;
+    if (this.choice === "standard") return AppStrings.allOffNote;
+    const parts = [
+      c.offset === 1
+        ? AppStrings.dipNoteAllOff1
+        : c.allOff === DipAllOff.address512
+          ? AppStrings.dipNoteAllOff512
+          : AppStrings.dipNoteAllOffNone,
+    ];
+    if (c.switchCount >= 10) {
+      if (c.switch10 === DipSwitch10Role.address) parts.push(AppStrings.dipNoteSwitch10Address);
+      if (c.switch10 === DipSwitch10Role.function) parts.push(AppStrings.dipNoteSwitch10Function);
+      if (c.switch10 === DipSwitch10Role.unused || c.switchCount > 10) {
+        parts.push(AppStrings.dipNoteRestUnused);
+      }
+    }
+    if (c.onSide === DipOnSide.down) parts.push(AppStrings.dipNoteOnAtBottom);
+    return parts.join(" ");
   }
 
   /** Typing to switches: every edit by the user. */
@@ -49,31 +122,134 @@ export class AddressModel extends Observable {
     let error: string | null = null;
     if (entry.problem !== null) {
       error = addressMessage(entry.problem);
-    } else {
-      this.bank.setAddress(entry.value);
+    } else if (!this.showAddress(entry.value)) {
+      error = AppStrings.dipCannotSetAddress;
     }
     // The field already shows what was typed and the bank tells of its own
     // changes: only a new message is news to this model's listeners.
-    if (error !== this.error) {
-      this.error = error;
-      this.notifyListeners();
+    this.setError(error);
+  }
+
+  /** Picks a preset, or the custom convention as last edited. */
+  chooseConvention(choice: ConventionChoice): void {
+    if (choice !== "custom" && !dipConventionIds.includes(choice)) return;
+    this.chosenHere = true;
+    if (
+      choice === "custom" &&
+      this.choice !== "custom" &&
+      this.custom === DipConventions.standard
+    ) {
+      // A first custom convention starts from the board on screen.
+      this.custom = this.convention;
     }
+    this.choice = choice;
+    this.applyConvention();
+    void this.store(async (store) => {
+      await store.setString(conventionChoiceKey, choice);
+      if (choice === "custom")
+        await store.setString(customConventionKey, encodeConvention(this.custom));
+    });
+  }
+
+  /** Changes fields of the custom convention and makes it the one in force. */
+  editCustom(fields: Partial<DipConvention>): void {
+    const next = decodeConvention(encodeConvention({ ...this.custom, ...fields }));
+    if (next === null) return;
+    this.custom = next;
+    this.chooseConvention("custom");
+  }
+
+  private async store(
+    write: (store: Awaited<ReturnType<ObtainPreferences>>) => Promise<void>,
+  ): Promise<void> {
+    if (this.obtainPreferences === undefined) return;
+    try {
+      await write(await this.obtainPreferences());
+    } catch {
+      // A refused write keeps the choice for this session.
+    }
+  }
+
+  private async loadConvention(obtainPreferences: ObtainPreferences): Promise<void> {
+    const store = await obtainPreferences();
+    if (this.chosenHere) return;
+    const customText = store.getString(customConventionKey);
+    const custom = customText === null ? null : decodeConvention(customText);
+    if (custom !== null) this.custom = custom;
+    const choice = store.getString(conventionChoiceKey);
+    if (choice === null || choice === "standard") return;
+    if (
+      choice === "custom"
+        ? custom !== null
+        : (dipConventionIds as readonly string[]).includes(choice)
+    ) {
+      this.choice = choice as ConventionChoice;
+      this.applyConvention();
+    }
+  }
+
+  /**
+   * Draws the address the field holds in the convention now in force. Where
+   * it cannot be set, the switches keep their states and the field says so.
+   */
+  private applyConvention(): void {
+    const convention = this.convention;
+    if (convention.switchCount !== this.currentBank.switchCount) {
+      const old = this.currentBank;
+      old.removeListener(this.onBankChanged);
+      this.currentBank = new DipBankController({ switchCount: convention.switchCount });
+      this.currentBank.setBits(
+        Array.from({ length: convention.switchCount }, (_, i) => old.bits[i] === true),
+      );
+      this.currentBank.addListener(this.onBankChanged);
+      old.dispose();
+    }
+    const shown = this.showAddress(this.address);
+    this.error = shown ? null : AppStrings.dipCannotSetAddress;
+    this.notifyListeners();
+  }
+
+  /** Sets the switches for `address`, leaving those that carry no address as they are. */
+  private showAddress(address: number): boolean {
+    const convention = this.convention;
+    let states: boolean[];
+    try {
+      states = conventionToSwitches(convention, address);
+    } catch {
+      return false;
+    }
+    const bits = this.currentBank.bits;
+    for (let n = 1; n <= states.length; n++) {
+      if (switchRole(convention, n).kind !== "address") states[n - 1] = bits[n - 1] === true;
+    }
+    this.address = address;
+    this.currentBank.setBits(states);
+    return true;
   }
 
   /** Switches to typing: after every change of the bank, whatever made it. */
   private readonly onBankChanged = (): void => {
-    const text = String(this.bank.address);
+    const address = conventionToAddress(this.convention, this.currentBank.bits);
+    if (address === null) {
+      this.setError(AppStrings.dipSetsNoAddress);
+      return;
+    }
+    this.address = address;
+    const text = String(address);
     // Equal texts are left alone, so "0512" over 512 stays as typed.
     if (this.addressText.text !== text) this.addressText.replace(text);
-    if (this.error !== null) {
-      this.error = null;
-      this.notifyListeners();
-    }
+    this.setError(null);
   };
 
+  private setError(error: string | null): void {
+    if (error === this.error) return;
+    this.error = error;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
-    this.bank.removeListener(this.onBankChanged);
-    this.bank.dispose();
+    this.currentBank.removeListener(this.onBankChanged);
+    this.currentBank.dispose();
     this.addressText.dispose();
     super.dispose();
   }

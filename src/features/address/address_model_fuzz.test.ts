@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { fuzzParameters } from "../../core/testing";
+import { conventionToAddress, dipConventionIds } from "../../domain/dip_convention";
 import { AddressModel } from "./address_model";
 
 // Whatever a phone's keyboard, a paste or a drop can deliver, digits-only
@@ -87,6 +88,56 @@ describe("AddressModel under any sequence of typing and flipping", () => {
         m.dispose();
       }),
       fuzzParameters("address model", 300),
+    );
+  });
+});
+
+const convention = fc.record({
+  switchCount: fc.integer({ min: 9, max: 12 }),
+  bitOrder: fc.constantFrom("lowFirst", "highFirst" as const),
+  offset: fc.constantFrom(0 as const, 1 as const),
+  allOff: fc.constantFrom("address512", "noAddress" as const),
+  onSide: fc.constantFrom("up", "down" as const),
+  switch10: fc.constantFrom("address", "function", "unused" as const),
+});
+
+const conventionStep = fc.oneof(
+  fc.integer({ min: 1, max: 512 }).map((n) => ({ kind: "type" as const, text: String(n) })),
+  fc.integer({ min: 1, max: 12 }).map((n) => ({ kind: "flip" as const, n })),
+  fc.constantFrom(...dipConventionIds).map((id) => ({ kind: "preset" as const, id })),
+  convention.map((fields) => ({ kind: "custom" as const, fields })),
+);
+
+describe("AddressModel under any sequence of typing, flipping and conventions", () => {
+  it("keeps the field and the switches in agreement in the convention in force", () => {
+    fc.assert(
+      fc.property(fc.array(conventionStep, { maxLength: 30 }), (steps) => {
+        const m = new AddressModel();
+        for (const s of steps) {
+          const bitsBefore = m.bank.bits;
+          if (s.kind === "flip") {
+            if (s.n <= m.bank.switchCount) m.bank.toggleSwitch(s.n);
+          } else if (s.kind === "type") {
+            m.addressText.edited(s.text);
+            m.onAddressTyped(s.text);
+            if (m.addressError !== null) {
+              // Refused by the convention: nothing but the message changed.
+              expect(m.addressError).toBe("This DIP convention cannot set this address.");
+              expect(m.bank.bits).toEqual(bitsBefore);
+            }
+          } else if (s.kind === "preset") {
+            m.chooseConvention(s.id);
+          } else {
+            m.editCustom(s.fields);
+          }
+          expect(m.bank.switchCount).toBe(m.convention.switchCount);
+          const read = conventionToAddress(m.convention, m.bank.bits);
+          if (m.addressError === null) expect(read).toBe(Number(m.addressText.text));
+          if (m.addressError === "These switches set no address.") expect(read).toBeNull();
+        }
+        m.dispose();
+      }),
+      fuzzParameters("address model, conventions", 200),
     );
   });
 });

@@ -1,18 +1,142 @@
 import { useEffect, useState } from "preact/hooks";
+import { useDepartureFromWrittenScreen } from "../../bridge/first_frame_keeper";
+import { usePlatform } from "../../bridge/platform_services";
 import { useObservable } from "../../bridge/use_observable";
-import { useStrings } from "../../bridge/use_strings";
+import { type Strings, useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { TextField } from "../../controls/text_field";
-import { AddressModel } from "./address_model";
+import {
+  DipAllOff,
+  DipBitOrder,
+  type DipConvention,
+  type DipConventionId,
+  DipOnSide,
+  DipSwitch10Role,
+  dipConventionIds,
+  maxDipSwitches,
+  minDipSwitches,
+} from "../../domain/dip_convention";
+import { AddressModel, type ConventionChoice } from "./address_model";
 import "./address_screen.css";
 
-/** The Address tab: a start address and its nine switches, live both ways. */
+const presetNames: Record<DipConventionId, (s: Strings) => string> = {
+  standard: (s) => s.dipConventionStandard,
+  mirrored: (s) => s.dipConventionMirrored,
+  allOffIsOne: (s) => s.dipConventionAllOffIsOne,
+  onAtBottom: (s) => s.dipConventionOnAtBottom,
+  switch10Is512: (s) => s.dipConventionSwitch10Is512,
+  switch10IsFunction: (s) => s.dipConventionSwitch10IsFunction,
+};
+
+interface ChoiceProps {
+  label: string;
+  value: string;
+  options: readonly (readonly [value: string, caption: string])[];
+  onPick: (value: string) => void;
+}
+
+/** One labelled drop-down: the phone's own picker, named for a screen reader by its caption. */
+function Choice({ label, value, options, onPick }: ChoiceProps) {
+  return (
+    <div class="address-choice">
+      <span class="address-choice-label" aria-hidden="true">
+        {label}
+      </span>
+      <select
+        class="address-choice-select"
+        aria-label={label}
+        value={value}
+        onChange={(event) => onPick((event.currentTarget as HTMLSelectElement).value)}
+      >
+        {options.map(([option, caption]) => (
+          <option key={option} value={option}>
+            {caption}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+/** The custom convention's fields, each a choice among what real boards do. */
+function CustomConventionEditor({ model, strings }: { model: AddressModel; strings: Strings }) {
+  const c: DipConvention = model.customConvention;
+  const counts = [];
+  for (let n = minDipSwitches; n <= maxDipSwitches; n++)
+    counts.push([String(n), String(n)] as const);
+  return (
+    <div class="address-custom">
+      <Choice
+        label={strings.dipCustomSwitchCount}
+        value={String(c.switchCount)}
+        options={counts}
+        onPick={(v) => model.editCustom({ switchCount: Number(v) })}
+      />
+      <Choice
+        label={strings.dipCustomBitOrder}
+        value={c.bitOrder}
+        options={[
+          [DipBitOrder.lowFirst, strings.dipCustomLowFirst],
+          [DipBitOrder.highFirst, strings.dipCustomHighFirst],
+        ]}
+        onPick={(v) => model.editCustom({ bitOrder: v as DipBitOrder })}
+      />
+      <Choice
+        label={strings.dipCustomOffset}
+        value={String(c.offset)}
+        options={[
+          ["0", strings.dipCustomOffsetValue],
+          ["1", strings.dipCustomOffsetPlusOne],
+        ]}
+        onPick={(v) => model.editCustom({ offset: v === "1" ? 1 : 0 })}
+      />
+      {c.offset === 0 && (
+        <Choice
+          label={strings.dipCustomAllOff}
+          value={c.allOff}
+          options={[
+            [DipAllOff.address512, strings.dipCustomAllOff512],
+            [DipAllOff.noAddress, strings.dipCustomAllOffNone],
+          ]}
+          onPick={(v) => model.editCustom({ allOff: v as DipAllOff })}
+        />
+      )}
+      <Choice
+        label={strings.dipCustomOnSide}
+        value={c.onSide}
+        options={[
+          [DipOnSide.up, strings.dipCustomOnTop],
+          [DipOnSide.down, strings.dipCustomOnBottom],
+        ]}
+        onPick={(v) => model.editCustom({ onSide: v as DipOnSide })}
+      />
+      {c.switchCount >= 10 && (
+        <Choice
+          label={strings.dipCustomSwitch10}
+          value={c.switch10}
+          options={[
+            [DipSwitch10Role.address, strings.dipCustomSwitch10Address],
+            [DipSwitch10Role.function, strings.dipCustomSwitch10Function],
+            [DipSwitch10Role.unused, strings.dipCustomSwitch10Unused],
+          ]}
+          onPick={(v) => model.editCustom({ switch10: v as DipSwitch10Role })}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The Address tab: a start address and its switches, live both ways, in the board's convention. */
 export function AddressScreen() {
-  const [model] = useState(() => new AddressModel());
+  const { obtainPreferences } = usePlatform();
+  const [model] = useState(() => new AddressModel(obtainPreferences));
   useEffect(() => () => model.dispose(), [model]);
   useObservable(model);
   const strings = useStrings();
+  const choice = model.conventionChoice;
+  // The page's own script answers the written switches in the standard count.
+  useDepartureFromWrittenScreen("addressConvention", choice !== "standard");
 
   return (
     <div class="address-screen">
@@ -29,10 +153,22 @@ export function AddressScreen() {
       />
       <div class="address-field-gap" />
       <HelpHint title={strings.helpAddressDipTitle} body={strings.helpAddressDipBody}>
-        <DipBank controller={model.bank} enabled />
+        <DipBank controller={model.bank} enabled convention={model.convention} />
       </HelpHint>
       <div class="address-bank-gap" />
-      <p class="address-note">{strings.allOffNote}</p>
+      <p class="address-note">{model.addressNote}</p>
+      <div class="address-convention">
+        <Choice
+          label={strings.dipConventionLabel}
+          value={choice}
+          options={[
+            ...dipConventionIds.map((id) => [id, presetNames[id](strings)] as const),
+            ["custom", strings.dipConventionCustom] as const,
+          ]}
+          onPick={(v) => model.chooseConvention(v as ConventionChoice)}
+        />
+        {choice === "custom" && <CustomConventionEditor model={model} strings={strings} />}
+      </div>
     </div>
   );
 }
