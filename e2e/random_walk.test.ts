@@ -17,7 +17,9 @@ import {
 const seed = fuzzSeed();
 const stepCount = walkSteps(300);
 
-test.use({ permissions: ["clipboard-read", "clipboard-write"] });
+// A step whose target never shows fails with the step named, not at the
+// end of the walk's whole time.
+test.use({ permissions: ["clipboard-read", "clipboard-write"], actionTimeout: 15_000 });
 
 const tabs = ["Address", "Patch", "RGB"] as const;
 type Tab = (typeof tabs)[number];
@@ -99,11 +101,11 @@ function tabOf(s: Step): Tab | null {
 const shownPanel = (page: Page) => page.locator("section[role='tabpanel']:not([hidden])");
 
 /**
- * Taps the middle of `target` as a finger would, once nothing else is on top
- * of it there. Playwright's own tap waits for the target to hold still over
- * two frames, which is most of a step's time over thousands of steps; the
- * targets here never move, and whatever a tap changes is checked after it.
- * A target already selected is left alone when `unlessSelected` says so.
+ * Taps the middle of `target` as a finger would when nothing else is on top
+ * of it there. Playwright's own tap first waits for the target to hold still
+ * over two frames, which was most of a step's time over thousands of steps;
+ * whatever a tap changes is checked after it. A target already selected is
+ * left alone when `unlessSelected` says so.
  */
 async function tapAt(target: Locator, { unlessSelected = false } = {}): Promise<void> {
   const point = await target.evaluate((el, skip) => {
@@ -114,11 +116,13 @@ async function tapAt(target: Locator, { unlessSelected = false } = {}): Promise<
     const y = box.top + box.height / 2;
     const hit = document.elementFromPoint(x, y);
     const reaches = hit !== null && (el.contains(hit) || hit.closest("label")?.control === el);
-    return reaches ? { x, y } : `covered by ${hit?.outerHTML.slice(0, 120) ?? "nothing"}`;
+    return reaches ? { x, y } : null;
   }, unlessSelected);
   if (point === "selected") return;
-  if (typeof point === "string") throw new Error(`cannot tap ${target}: ${point}`);
-  await target.page().touchscreen.tap(point.x, point.y);
+  // Not clear at once (a layout still settling after a turn, or a real
+  // overlap): Playwright's own tap waits, and explains when it cannot.
+  if (point === null) await target.tap();
+  else await target.page().touchscreen.tap(point.x, point.y);
 }
 
 // The most frequent targets are found by their markup, not by role and name:
@@ -148,6 +152,15 @@ async function perform(
     case "turn":
       landscape.now = !landscape.now;
       await app.turn(landscape.now ? "landscape" : "portrait");
+      // The new layout may move things as it settles; taps aim after it.
+      await page.evaluate(() =>
+        Promise.all(
+          document
+            .getAnimations()
+            .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+            .map((a) => a.finished.catch(() => undefined)),
+        ),
+      );
       return;
     case "help":
       await tapAt(page.getByRole("button", { name: "Help mode" }));
@@ -442,6 +455,12 @@ test(`a seeded walk of ${stepCount} steps over every tab keeps the screens consi
     } catch (error) {
       const recent = steps.slice(Math.max(0, i - 5), i + 1).map((x) => JSON.stringify(x));
       testInfo.annotations.push({ type: "failed step", description: `${i}: ${JSON.stringify(s)}` });
+      const shot = testInfo.outputPath("failed-step.png");
+      await page.screenshot({ path: shot });
+      await testInfo.attach("the screen at the failed step", {
+        path: shot,
+        contentType: "image/png",
+      });
       if (error instanceof Error) {
         error.message = `step ${i} of the walk with seed ${seed} (replay with FUZZ_SEED=${seed} WALK_STEPS=${i + 1}); the last steps were\n${recent.join("\n")}\n\n${error.message}`;
       }
