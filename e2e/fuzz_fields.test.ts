@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { AppPage } from "./app_page";
 import { expect, type Locator, type Page, test } from "./fixtures";
 import {
+  addressMessages,
   addressOf,
   decimal,
   type EntryWay,
@@ -10,6 +11,8 @@ import {
   fuzzParameters,
   fuzzText,
   fuzzTimeout,
+  patchError,
+  rangeError,
   readPanel,
 } from "./fuzz_input";
 
@@ -38,26 +41,6 @@ function bulkResult(before: string, { text, way, replace }: Entry): string | nul
 
 const inRange = (n: number | null, low: number, high: number): n is number =>
   n !== null && n >= low && n <= high;
-
-/**
- * The message for digits that are not a number from 1 to `most`: the field's
- * own for empty, else the low or the high one; exact through BigInt.
- */
-function rangeError(
-  digits: string,
-  most: bigint,
-  messages: { empty: string; low: string; high: string },
-): string | null {
-  if (digits === "") return messages.empty;
-  const n = BigInt(digits);
-  return n < 1n ? messages.low : n > most ? messages.high : null;
-}
-
-const addressMessages = {
-  empty: "Enter a number from 1 to 512.",
-  low: "The address must be at least 1.",
-  high: "The address must be at most 512.",
-};
 
 test("the Address field shows only digits and its switches follow every valid entry", async ({
   page,
@@ -120,29 +103,6 @@ async function readPatch(page: Page) {
 type Rows = Awaited<ReturnType<typeof readPatch>>["rows"];
 
 const patchFields = ["Start", "Interval", "Fixtures"] as const;
-
-/** The first failing field's message, in the order start, interval, count. */
-function patchError(start: string, interval: string, count: string): string | null {
-  const most = BigInt(Number.MAX_SAFE_INTEGER);
-  const tooLarge = (name: string) => `${name} is too large: at most 9,007,199,254,740,991.`;
-  return (
-    rangeError(start, 512n, {
-      empty: "Enter a number from 1 to 512.",
-      low: "Start must be at least 1.",
-      high: "Start must be at most 512.",
-    }) ??
-    rangeError(interval, most, {
-      empty: "Enter an interval of at least 1.",
-      low: "Interval must be at least 1.",
-      high: tooLarge("Interval"),
-    }) ??
-    rangeError(count, most, {
-      empty: "Enter a fixture count of at least 1.",
-      low: "Fixture count must be at least 1.",
-      high: tooLarge("Fixture count"),
-    })
-  );
-}
 
 test("the Patch fields show only digits and the list keeps the last valid inputs", async ({
   page,

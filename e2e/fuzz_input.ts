@@ -171,3 +171,47 @@ export async function readPanels(page: Page, tabNames: readonly string[]): Promi
     });
   }, tabNames);
 }
+
+/**
+ * The message for digits that are not a number from 1 to `most`: the field's
+ * own for empty, else the low or the high one; exact through BigInt.
+ */
+export function rangeError(
+  digits: string,
+  most: bigint,
+  messages: { empty: string; low: string; high: string },
+): string | null {
+  if (digits === "") return messages.empty;
+  const n = BigInt(digits);
+  return n < 1n ? messages.low : n > most ? messages.high : null;
+}
+
+/** What the Address field says of digits that are no address. */
+export const addressMessages = {
+  empty: "Enter a number from 1 to 512.",
+  low: "The address must be at least 1.",
+  high: "The address must be at most 512.",
+};
+
+/** The Patch screen's message: the first failing field's, in the order start, interval, count. */
+export function patchError(start: string, interval: string, count: string): string | null {
+  const most = BigInt(Number.MAX_SAFE_INTEGER);
+  const tooLarge = (name: string) => `${name} is too large: at most 9,007,199,254,740,991.`;
+  return (
+    rangeError(start, 512n, {
+      empty: "Enter a number from 1 to 512.",
+      low: "Start must be at least 1.",
+      high: "Start must be at most 512.",
+    }) ??
+    rangeError(interval, most, {
+      empty: "Enter an interval of at least 1.",
+      low: "Interval must be at least 1.",
+      high: tooLarge("Interval"),
+    }) ??
+    rangeError(count, most, {
+      empty: "Enter a fixture count of at least 1.",
+      low: "Fixture count must be at least 1.",
+      high: tooLarge("Fixture count"),
+    })
+  );
+}

@@ -3,6 +3,7 @@ import fc from "fast-check";
 import { AppPage } from "./app_page";
 import { expect, type Locator, type Page, test } from "./fixtures";
 import {
+  addressMessages,
   addressOf,
   decimal,
   enter,
@@ -10,6 +11,8 @@ import {
   fuzzReportLine,
   fuzzSeed,
   fuzzText,
+  patchError,
+  rangeError,
   readPanels,
   walkSteps,
 } from "./fuzz_input";
@@ -300,20 +303,6 @@ type Screens = Awaited<ReturnType<typeof readScreens>>;
 const inRange = (n: number | null, low: number, high: number): n is number =>
   n !== null && n >= low && n <= high;
 
-/**
- * The message for digits that are not a number from 1 to `most`: the field's
- * own for empty, else the low or the high one; exact through BigInt.
- */
-function rangeError(
-  digits: string,
-  most: bigint,
-  messages: { empty: string; low: string; high: string },
-): string | null {
-  if (digits === "") return messages.empty;
-  const n = BigInt(digits);
-  return n < 1n ? messages.low : n > most ? messages.high : null;
-}
-
 function pairLevel(first: boolean, second: boolean, firstIs25: boolean): number {
   if (first && second) return 100;
   if (!first && !second) return 0;
@@ -345,14 +334,7 @@ function checkInvariants(now: Screens, before: Screens, s: Step | null): void {
     assert.equal(field?.error, null);
     assert.equal(addressOf(now.address.dips), typed);
   } else {
-    assert.equal(
-      field?.error,
-      rangeError(field?.value ?? "", 512n, {
-        empty: "Enter a number from 1 to 512.",
-        low: "The address must be at least 1.",
-        high: "The address must be at most 512.",
-      }),
-    );
+    assert.equal(field?.error, rangeError(field?.value ?? "", 512n, addressMessages));
     assert.deepEqual(now.address.dips, before.address.dips);
   }
 
@@ -360,24 +342,7 @@ function checkInvariants(now: Screens, before: Screens, s: Step | null): void {
   const values = ["Start", "Interval", "Fixtures"].map((f) => now.patch.fields[f]?.value ?? "");
   for (const v of values) assert.match(v, /^[0-9]*$/);
   const [start = "", interval = "", count = ""] = values;
-  const most = BigInt(Number.MAX_SAFE_INTEGER);
-  const tooLarge = (name: string) => `${name} is too large: at most 9,007,199,254,740,991.`;
-  const error =
-    rangeError(start, 512n, {
-      empty: "Enter a number from 1 to 512.",
-      low: "Start must be at least 1.",
-      high: "Start must be at most 512.",
-    }) ??
-    rangeError(interval, most, {
-      empty: "Enter an interval of at least 1.",
-      low: "Interval must be at least 1.",
-      high: tooLarge("Interval"),
-    }) ??
-    rangeError(count, most, {
-      empty: "Enter a fixture count of at least 1.",
-      low: "Fixture count must be at least 1.",
-      high: tooLarge("Fixture count"),
-    });
+  const error = patchError(start, interval, count);
   if (error === null) {
     assert.doesNotMatch(now.shown.patch.message, /Enter |must be|too large/);
   } else {
