@@ -9,16 +9,12 @@ import { preview, runnerImport } from "vite";
 const port = Number(process.argv[2]);
 
 // The floor is drawn in the default palette, which stands only in src/theme/.
-const { module: theme } = await runnerImport("./src/theme/app_theme.ts", {
+const { module } = await runnerImport("./bench/floor_colors.ts", {
   configFile: false,
   logLevel: "error",
 });
-const { module: palettes } = await runnerImport("./src/theme/theme_palette.ts", {
-  configFile: false,
-  logLevel: "error",
-});
-const colors = theme.AppTheme.fromPalette(palettes.ThemePalette.defaultPreset).cssVariables;
-const themeRule = `<style>:root { --bg: ${colors["--bg"]}; --text: ${colors["--text"]}; --hl: ${colors["--hl"]}; }</style>`;
+const colors = module.floorColors();
+const themeRule = `<style>:root { --bg: ${colors.bg}; --text: ${colors.text}; --hl: ${colors.hl}; }</style>`;
 const floor = readFileSync(new URL("./floor.html", import.meta.url), "utf8").replace(
   "<!-- theme -->",
   themeRule,
