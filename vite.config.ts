@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { createServer, defineConfig, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -166,6 +167,23 @@ function startFiles(tourFilesMetaName: () => string): Plugin {
   return {
     name: "lumigrid:start-files",
     apply: "build",
+    // A part imported from a lazily loaded one lists the start-up stylesheet
+    // among what to fetch first; written into the page, it is no file, and
+    // offline that import would fail. The start-up script, loaded before any
+    // such part, stands in its place.
+    generateBundle: {
+      order: "post",
+      handler(_, bundle) {
+        const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
+        if (entry?.type !== "chunk") return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk") continue;
+          chunk.code = chunk.code.replace(/"(assets\/index-[^"/]*\.css)"/g, (text, file: string) =>
+            file in bundle ? text : `"${entry.fileName}"`,
+          );
+        }
+      },
+    },
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
@@ -201,6 +219,32 @@ function startFiles(tourFilesMetaName: () => string): Plugin {
   };
 }
 
+/**
+ * The fixture library's index is downloaded the first time the picker opens,
+ * so its size is a wait the user sees: the build prints it and refuses to
+ * grow it past its budget.
+ */
+function fixtureIndexBudget(): Plugin {
+  const budget = 25 * 1000;
+  return {
+    name: "lumigrid:fixture-index-budget",
+    apply: "build",
+    generateBundle(_, bundle) {
+      const chunk = Object.values(bundle).find(
+        (file) => file.type === "chunk" && file.facadeModuleId?.endsWith("/fixture_index.json"),
+      );
+      if (chunk?.type !== "chunk")
+        this.error("the build has no chunk of its own for the fixture index");
+      const size = gzipSync(chunk.code, { level: 9 }).length;
+      const kB = (bytes: number) => (bytes / 1000).toFixed(2);
+      console.log(
+        `fixture index ${chunk.fileName}: ${kB(size)} kB gzipped (budget ${kB(budget)} kB)`,
+      );
+      if (size > budget) this.error(`the fixture index is ${kB(size)} kB gzipped, past its budget`);
+    },
+  };
+}
+
 export default defineConfig(async () => {
   const theme = await loadThemeSource();
   const startBackground = theme.startPageColors().background;
@@ -209,6 +253,7 @@ export default defineConfig(async () => {
       preact(),
       themeCss(theme),
       ...firstScreen(),
+      fixtureIndexBudget(),
       VitePWA({
         // A new worker waits until every window of the app has closed, so an
         // open page never meets a cache emptied of the files it was built with;

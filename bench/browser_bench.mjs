@@ -574,6 +574,74 @@ async function measureTabs(browser, launched) {
   return { patch, patchGrowing, drops, heap };
 }
 
+/**
+ * From a finger lifted off `button` to the frame after `selector` first
+ * matches: a dialog's first opening, whatever it loads on the way.
+ */
+async function firstOpening(page, button, selector) {
+  await page.evaluate((readyAt) => {
+    window.__opened = null;
+    addEventListener(
+      "pointerup",
+      () => {
+        const from = performance.now();
+        const check = () => {
+          if (document.querySelector(readyAt) === null) {
+            requestAnimationFrame(check);
+            return;
+          }
+          requestAnimationFrame(() => {
+            window.__opened = performance.now() - from;
+          });
+        };
+        requestAnimationFrame(check);
+      },
+      { capture: true, once: true },
+    );
+  }, selector);
+  await button.scrollIntoViewIfNeeded();
+  await tap(page, button);
+  await page.waitForFunction(() => window.__opened !== null, null, { polling: 50 });
+  return page.evaluate(() => window.__opened);
+}
+
+/**
+ * The first opening of the fixture picker (its list of fixtures shown, the
+ * library's index loaded on the way) and of the colour dialog, each on a
+ * fresh page, and keystrokes in the picker's search.
+ */
+async function measureDialogs(browser, launched) {
+  const pickerOpen = [];
+  const colourOpen = [];
+  let search = { key: Number.NaN };
+  for (let round = 0; round < 3; round++) {
+    const fixtures = await phonePage(browser, launched);
+    await fixtures.page.goto(origin);
+    await appTakenOver(fixtures.page);
+    await openTab(fixtures.page, "Patch");
+    await fixtures.page.waitForTimeout(300);
+    const fixtureButton = fixtures.page.getByRole("button", { name: "Fixture", exact: true });
+    pickerOpen.push(await firstOpening(fixtures.page, fixtureButton, "dialog .fixture-entry"));
+    if (round === 0) {
+      const field = fixtures.page.getByRole("textbox", { name: "Search fixtures" });
+      // Typed after a word, as in "slim 1": the list is matched afresh on every key.
+      search = await measureInteractions(browser, fixtures.page, field, null, "slim ");
+    }
+    await fixtures.context.close();
+
+    const colours = await phonePage(browser, launched);
+    await colours.page.goto(origin);
+    await appTakenOver(colours.page);
+    await colours.page.getByRole("button", { name: "Settings" }).click();
+    const highlight = colours.page.getByRole("button", { name: "Highlight" });
+    await highlight.waitFor();
+    await colours.page.waitForTimeout(300);
+    colourOpen.push(await firstOpening(colours.page, highlight, 'dialog [role="tablist"]'));
+    await colours.context.close();
+  }
+  return { pickerOpen: median(pickerOpen), colourOpen: median(colourOpen), search };
+}
+
 /** A ratio to the floor's figure, judged against its goal. */
 const ratioGoal = (goal) => ({
   text: `≤ ${goal}×`,
@@ -615,6 +683,7 @@ export async function runBrowserBench() {
     const floorInput = await measureAddress(browser, launched, floorUrl);
     const appInput = await measureAddress(browser, launched, origin);
     const tabs = await measureTabs(browser, launched);
+    const dialogs = await measureDialogs(browser, launched);
     const { floor, app } = start;
     const count = (x) => (Number.isFinite(x) ? String(x) : "—");
     const ofLoads = (x) => `${x} of ${rounds}`;
@@ -653,6 +722,20 @@ export async function runBrowserBench() {
         floorInput.key,
         tabs.patchGrowing.key,
         ms,
+      ),
+      row(
+        "fixture search: keystroke → next frame",
+        floorInput.key,
+        dialogs.search.key,
+        ms,
+        ratioGoal(1.3),
+      ),
+      row(
+        "first opening: fixture picker, against the colour dialog ⁶",
+        dialogs.colourOpen,
+        dialogs.pickerOpen,
+        ms,
+        ratioGoal(1),
       ),
       row(
         "RGB: drag on the colour field, dropped frames ⁵",
@@ -715,6 +798,7 @@ export async function runBrowserBench() {
       "⁴ Against the floor's keystroke in its address field, for scale; the floor has no Patch tab, so no goal.",
       `⁵ In the median of ${rounds} drags (each: ${tabs.drops.join(", ")}). The floor has no colour field:`,
       `  its figure is the same drag over its empty ground (each: ${floorInput.drops.join(", ")}).`,
+      "⁶ Medians of 3 fresh pages each; its floor is the colour dialog's first opening, not the floor page's.",
       `Start-up JavaScript: ${size.startJsParts.join(" + ")}.`,
       ...(lostRuns.length > 0 ? [`Lost taps: ${lostRuns.join("; ")}.`] : []),
     ].join("\n");

@@ -23,7 +23,14 @@ import "./home_shell.css";
 
 // Start-up loads the Address tab alone; the rest arrives once the first frame
 // is out, while the phone is idle, or at once when it is asked for.
-const patchScreen = lazyModule(() => import("../features/patch/patch_screen"));
+// The fixture picker's host arrives with the screen that opens it, not at start-up.
+const patchScreen = lazyModule(async () => {
+  const [screen, host] = await Promise.all([
+    import("../features/patch/patch_screen"),
+    import("../features/fixtures/fixture_picker_host"),
+  ]);
+  return { PatchScreen: screen.PatchScreen, FixturePickerHost: host.FixturePickerHost };
+});
 const rgbScreen = lazyModule(() => import("../features/rgb/rgb_screen"));
 const tourOverlay = lazyModule(() => import("../controls/help/tour_overlay"));
 
@@ -222,7 +229,11 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
           <AddressScreen />
         </section>
         <LazyPage id="patchTab" shown={tab === 1}>
-          {patch ? <patch.PatchScreen /> : null}
+          {patch ? (
+            <patch.FixturePickerHost>
+              <patch.PatchScreen />
+            </patch.FixturePickerHost>
+          ) : null}
         </LazyPage>
         <LazyPage id="rgbTab" shown={tab === 2}>
           {rgb ? <rgb.RgbScreen /> : null}

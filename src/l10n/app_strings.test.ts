@@ -20,8 +20,8 @@ afterEach(() => {
 });
 
 describe("accessors", () => {
-  test("every one of the 122 has its own English and Hebrew text", async () => {
-    expect(appStringKeys).toHaveLength(122);
+  test("every one of the 151 has its own English and Hebrew text", async () => {
+    expect(appStringKeys).toHaveLength(151);
     boundController();
     const english = appStringKeys.map((key) => AppStrings[key]);
     await inHebrew();

@@ -233,6 +233,52 @@ const texts = {
   dipNoteOnAtBottom: ["ON is at the bottom of each switch.", "ה-ON בתחתית כל מתג."],
   dipSwitchFunctionName: ["function", "פונקציה"],
   dipSwitchUnusedName: ["not used", "לא בשימוש"],
+  // The fixture picker on the Patch tab, own fixtures, and the credit for the library's data.
+  patchFixture: ["Fixture", "מכשיר"],
+  fixtureSearch: ["Search fixtures", "חיפוש מכשירים"],
+  fixtureLoading: ["Loading fixtures…", "טוען מכשירים…"],
+  fixtureLoadFailed: [
+    "The fixture list could not be loaded. Try again once online.",
+    "לא ניתן לטעון את רשימת המכשירים. אפשר לנסות שוב כשיש רשת.",
+  ],
+  fixtureNoMatch: ["No fixture matches.", "אין מכשיר מתאים."],
+  // {count} stands for the number of matches not shown.
+  fixtureMoreMatches: [
+    "{count} more match. Type more to narrow.",
+    "עוד {count} מתאימים. אפשר להקליד עוד.",
+  ],
+  fixtureOwnMark: ["Own", "שלי"],
+  fixtureChannels: ["ch", "ע׳"],
+  fixtureModes: ["Modes", "מצבים"],
+  ownFixtureAdd: ["Add own fixture", "הוספת מכשיר משלי"],
+  ownFixtureEdit: ["Edit", "עריכה"],
+  ownFixtureDelete: ["Delete", "מחיקה"],
+  ownFixtureName: ["Name", "שם"],
+  ownFixtureMaker: ["Maker (optional)", "יצרן (לא חובה)"],
+  ownFixtureModeName: ["Mode name", "שם המצב"],
+  ownFixtureFootprint: ["Channels", "ערוצים"],
+  ownFixtureAddMode: ["Add mode", "הוספת מצב"],
+  ownFixtureRemoveMode: ["Remove mode", "הסרת מצב"],
+  ownFixtureSave: ["Save", "שמירה"],
+  ownFixtureCancel: ["Cancel", "ביטול"],
+  ownFixtureNameMissing: ["Give the fixture a name.", "יש לתת שם למכשיר."],
+  ownFixtureModeMissing: ["Add at least one mode.", "יש להוסיף לפחות מצב אחד."],
+  ownFixtureModeNameMissing: ["Give every mode a name.", "יש לתת שם לכל מצב."],
+  ownFixtureFootprintInvalid: [
+    "Channels must be a whole number from 1 to 512.",
+    "מספר הערוצים חייב להיות מספר שלם בין 1 ל-512.",
+  ],
+  ownFixtureSkipped: [
+    "Some own fixtures could not be read and were left out.",
+    "חלק מהמכשירים שלי לא נקראו והושמטו.",
+  ],
+  ownFixtureUnavailable: [
+    "Own fixtures cannot be kept on this device.",
+    "אי אפשר לשמור מכשירים משלי במכשיר הזה.",
+  ],
+  settingsFixtureData: ["Fixture data", "נתוני מכשירים"],
+  settingsFixtureCommit: ["Commit", "גרסה"],
+  settingsFixtureLicense: ["MIT license", "רישיון MIT"],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type AppStringKey = keyof typeof texts;

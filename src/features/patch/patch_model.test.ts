@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, test, vi } from "vitest";
 import { bindLanguage } from "../../l10n/testing";
+import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { PatchModel } from "./patch_model";
 
 const max = Number.MAX_SAFE_INTEGER;
@@ -328,5 +329,73 @@ describe("notifications and lifetime", () => {
     m.select(1);
     expect(texts).not.toHaveBeenCalled();
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe("a fixture chosen for the interval", () => {
+  const slimPar = {
+    fixtureId: "chauvet-dj/SlimPAR Pro RGBA",
+    label: "Chauvet DJ SlimPAR Pro RGBA",
+    modeName: "5-channel",
+    footprint: 5,
+  };
+
+  test("sets the interval to its footprint and is kept for the next start", async () => {
+    const store = new MemoryPreferencesStore();
+    const model = new PatchModel();
+    model.restoreFixture(store);
+    model.chooseFixture(slimPar);
+    expect([model.intervalText.text, model.interval, model.plan.rowAt(1).start]).toEqual([
+      "5",
+      5,
+      6,
+    ]);
+    const restarted = new PatchModel();
+    restarted.restoreFixture(store);
+    expect(restarted.fixture).toEqual(slimPar);
+    expect(restarted.interval).toBe(5);
+  });
+
+  test.each([
+    ["another interval", "6"],
+    ["an emptied interval", ""],
+  ])("typing %s by hand drops it, now and at the next start", (_, text) => {
+    const store = new MemoryPreferencesStore();
+    const model = new PatchModel();
+    model.restoreFixture(store);
+    model.chooseFixture(slimPar);
+    model.intervalText.edited(text);
+    model.applyInputs();
+    expect(model.fixture).toBeNull();
+    const restarted = new PatchModel();
+    restarted.restoreFixture(store);
+    expect([restarted.fixture, restarted.interval]).toEqual([null, 8]);
+  });
+
+  test("an edit of the start or count keeps it", () => {
+    const model = new PatchModel();
+    model.chooseFixture(slimPar);
+    model.countText.edited("20");
+    model.applyInputs();
+    expect(model.fixture).toEqual(slimPar);
+  });
+
+  test.each([
+    ["nothing kept", {}],
+    ["broken text", { patchFixture: "{not json" }],
+    ["a footprint past 512", { patchFixture: JSON.stringify({ ...slimPar, footprint: 513 }) }],
+    ["a kept value of another type", { patchFixture: 5 }],
+  ])("with %s, a start is the first version's", (_, kept) => {
+    const model = new PatchModel();
+    model.restoreFixture(new MemoryPreferencesStore(kept));
+    expect([model.fixture, model.intervalText.text, model.interval]).toEqual([null, "8", 8]);
+  });
+
+  test("a restore that arrives after the user has typed changes nothing", () => {
+    const model = new PatchModel();
+    model.intervalText.edited("3");
+    model.applyInputs();
+    model.restoreFixture(new MemoryPreferencesStore({ patchFixture: JSON.stringify(slimPar) }));
+    expect([model.fixture, model.interval]).toEqual([null, 3]);
   });
 });

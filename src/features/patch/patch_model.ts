@@ -2,8 +2,17 @@ import { DipBankController } from "../../controls/dip/dip_bank_controller";
 import { type IntegerProblem, readIntegerEntry } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
+import {
+  type FixtureChoice,
+  readFixtureChoice,
+  writeFixtureChoice,
+} from "../../domain/fixture_choice";
 import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
 import { AppStrings } from "../../l10n/app_strings";
+import type { PreferencesStore } from "../../platform/preferences_store";
+
+/** The fixture and mode picked for the interval, kept so it survives a restart. */
+const fixtureKey = "patchFixture";
 
 /** The last channel of a universe: the greatest start, and the widest fixture that fits. */
 const lastChannel = 512;
@@ -82,6 +91,10 @@ export class PatchModel extends Observable {
   private selected = 0;
   private wrapOn = false;
   private error: string | null = null;
+  private chosen: FixtureChoice | null = null;
+  private store: PreferencesStore | null = null;
+  // Once the user has edited or picked, a late restore must not undo it.
+  private touched = false;
   // Every part of the screen asks for the plan on every change; it is made
   // only when the inputs or the wrap change.
   private currentPlan = this.makePlan();
@@ -89,6 +102,54 @@ export class PatchModel extends Observable {
   constructor() {
     super();
     this.syncDip();
+  }
+
+  /** The fixture whose mode gave the interval, or null where the interval stands alone. */
+  get fixture(): FixtureChoice | null {
+    return this.chosen;
+  }
+
+  /**
+   * Sets the interval to the mode's footprint and names the fixture beside it;
+   * `null` leaves the interval as it is and drops the name.
+   */
+  chooseFixture(choice: FixtureChoice | null): void {
+    this.touched = true;
+    this.keepFixture(choice);
+    if (choice === null) {
+      this.chosen = null;
+      this.notifyListeners();
+      return;
+    }
+    this.chosen = choice;
+    this.intervalText.replace(String(choice.footprint));
+    this.applyInputs();
+  }
+
+  /** The picker could not open (offline before it was ever loaded): said where a failed edit is. */
+  reportPickerUnavailable(): void {
+    this.fail(AppStrings.fixtureLoadFailed);
+  }
+
+  /**
+   * Brings back the fixture picked before the app was last closed, unless
+   * the user has changed the fields since start; later picks are kept in `store`.
+   */
+  restoreFixture(store: PreferencesStore): void {
+    this.store = store;
+    if (this.touched) return;
+    const choice = readFixtureChoice(store.getString(fixtureKey));
+    if (choice === null) return;
+    this.chosen = choice;
+    this.intervalText.replace(String(choice.footprint));
+    this.applyInputs();
+  }
+
+  private keepFixture(choice: FixtureChoice | null): void {
+    // A failed write leaves the pick on screen; only the next start forgets it.
+    this.store
+      ?.setString(fixtureKey, choice === null ? "" : writeFixtureChoice(choice))
+      .catch(() => {});
   }
 
   /** The last valid start address. */
@@ -162,6 +223,12 @@ export class PatchModel extends Observable {
    */
   applyInputs(): void {
     const max = Number.MAX_SAFE_INTEGER;
+    this.touched = true;
+    // An interval typed by hand stands alone: the fixture no longer describes it.
+    if (this.chosen !== null && this.intervalText.text !== String(this.chosen.footprint)) {
+      this.chosen = null;
+      this.keepFixture(null);
+    }
     const startEntry = readIntegerEntry(this.startText.text, 1, lastChannel);
     if (startEntry.problem !== null) {
       this.fail(startMessage(startEntry.problem));

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
@@ -8,6 +9,7 @@ import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
 import { TextField } from "../../controls/text_field";
 import type { TextContent } from "../../core/text_content";
+import { ChosenFixture, FixtureButton } from "./patch_fixture";
 import { PatchList } from "./patch_list";
 import { PatchModel } from "./patch_model";
 import "./patch_screen.css";
@@ -40,6 +42,7 @@ export function PatchScreen() {
               content={model.intervalText}
               title={strings.helpPatchIntervalTitle}
               body={strings.helpPatchIntervalBody}
+              extra={<FixtureButton model={model} />}
             />
             <NumberField
               model={model}
@@ -48,6 +51,7 @@ export function PatchScreen() {
               body={strings.helpPatchCountBody}
             />
           </div>
+          <ChosenFixture model={model} />
           <WrapRow model={model} />
           <Message model={model} />
           <div class="patch-message-gap" />
@@ -122,6 +126,8 @@ const NumberField = memo(function NumberField(props: {
   content: TextContent;
   title: string;
   body: string;
+  /** Stands before the help mark, inside the field. */
+  extra?: ComponentChildren;
 }) {
   const { model } = props;
   return (
@@ -132,7 +138,12 @@ const NumberField = memo(function NumberField(props: {
       digitsOnly
       ltr
       onEdit={() => model.applyInputs()}
-      suffix={<HelpMark title={props.title} body={props.body} />}
+      suffix={
+        <>
+          {props.extra}
+          <HelpMark title={props.title} body={props.body} />
+        </>
+      }
     />
   );
 });

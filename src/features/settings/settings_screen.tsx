@@ -1,6 +1,7 @@
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import check from "@material-symbols/svg-400/outlined/check.svg?raw";
 import chevronForward from "@material-symbols/svg-400/outlined/chevron_forward.svg?raw";
+import description from "@material-symbols/svg-400/outlined/description.svg?raw";
 import explore from "@material-symbols/svg-400/outlined/explore.svg?raw";
 import favorite from "@material-symbols/svg-400/outlined/favorite.svg?raw";
 import language from "@material-symbols/svg-400/outlined/language.svg?raw";
@@ -16,9 +17,11 @@ import { ContrastWarning, colorRoleLabels } from "../../controls/color/contrast_
 import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
 import { HelpHint } from "../../controls/help/help_mark";
 import { Icon } from "../../controls/icons";
+import { ModalHeading, showModal } from "../../controls/modal_dialog";
 import type { Color } from "../../theme/color";
 import { type ThemeColorRole, ThemePalette, themeColorRoles } from "../../theme/theme_palette";
 import { contactLinks } from "./contact_links";
+import { fixtureDataCredit } from "./fixture_data_credit";
 import "./settings_screen.css";
 
 const languages = [
@@ -91,6 +94,27 @@ function LinkRow(props: { icon: string; text: string; onTap: () => void }) {
       </span>
       <Icon svg={openInNew} size={18} class="link-row-out" />
     </button>
+  );
+}
+
+/** The licence's notice, fetched when asked for: it serves this dialog alone. */
+async function showFixtureLicense(title: string, closeLabel: string): Promise<void> {
+  const { default: notice } = await import("../../../data/open-fixture-library/LICENSE?raw");
+  await showModal<true>(
+    (close) => (
+      <>
+        <ModalHeading>{title}</ModalHeading>
+        <pre class="settings-license modal-scroll" dir="ltr" lang="en">
+          {notice}
+        </pre>
+        <div class="settings-license-actions">
+          <button type="button" class="button button-filled" onClick={() => close(true)}>
+            {closeLabel}
+          </button>
+        </div>
+      </>
+    ),
+    { class: "settings-license-dialog" },
   );
 }
 
@@ -189,6 +213,33 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           ))}
           {/* Every preset reads, so only the user's own palette can bring it up. */}
           <ContrastWarning palette={theme.palette} />
+        </SettingsSection>
+
+        <SettingsSection title={strings.settingsFixtureData}>
+          <LinkRow
+            icon={language}
+            text={fixtureDataCredit.name}
+            onTap={() => void launchUrl(fixtureDataCredit.repository, "externalApplication")}
+          />
+          <p class="settings-row settings-credit-commit">
+            <span class="settings-row-text">
+              {strings.settingsFixtureCommit}{" "}
+              <code dir="ltr">{fixtureDataCredit.commit.slice(0, 12)}</code>
+            </span>
+          </p>
+          <button
+            type="button"
+            class="settings-row"
+            onClick={() =>
+              void showFixtureLicense(strings.settingsFixtureLicense, strings.helpGotIt).catch(
+                () => {},
+              )
+            }
+          >
+            <Icon svg={description} />
+            <span class="settings-row-text">{strings.settingsFixtureLicense}</span>
+            <Icon svg={chevronForward} mirrored />
+          </button>
         </SettingsSection>
 
         <SettingsSection title={strings.settingsContact}>

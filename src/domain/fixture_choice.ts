@@ -1,0 +1,51 @@
+/**
+ * A fixture and mode picked for a patch: what the Patch screen shows and
+ * keeps across restarts. Its footprint is a DMX footprint, so it always fits
+ * one universe.
+ */
+export interface FixtureChoice {
+  /** Stable across restarts: the library's maker key and model, or an own fixture's id. */
+  readonly fixtureId: string;
+  /** "<Maker> <Model>", or an own fixture's name. */
+  readonly label: string;
+  readonly modeName: string;
+  readonly footprint: number;
+}
+
+export const leastFootprint = 1;
+export const greatestFootprint = 512;
+
+export function isFootprint(value: unknown): value is number {
+  return (
+    typeof value === "number" &&
+    Number.isInteger(value) &&
+    value >= leastFootprint &&
+    value <= greatestFootprint
+  );
+}
+
+function isText(value: unknown, maxLength = 200): value is string {
+  return typeof value === "string" && value.trim() !== "" && value.length <= maxLength;
+}
+
+/** The choice kept as text, or null for anything that is not a whole, sane one. */
+export function readFixtureChoice(text: string | null): FixtureChoice | null {
+  if (text === null) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof raw !== "object" || raw === null) return null;
+  const { fixtureId, label, modeName, footprint } = raw as Record<string, unknown>;
+  if (!isText(fixtureId) || !isText(label) || !isText(modeName) || !isFootprint(footprint)) {
+    return null;
+  }
+  return { fixtureId, label, modeName, footprint };
+}
+
+export function writeFixtureChoice(choice: FixtureChoice): string {
+  const { fixtureId, label, modeName, footprint } = choice;
+  return JSON.stringify({ fixtureId, label, modeName, footprint });
+}

@@ -1,0 +1,172 @@
+import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { ArgumentError } from "../domain/errors";
+import { isFootprint } from "../domain/fixture_choice";
+
+/**
+ * The user's own fixtures, kept on the device in IndexedDB, and an in-memory
+ * twin for tests. Records are read one by one: a record that does not read
+ * (written by a later version, damaged, or put there by another hand) is
+ * skipped and counted, and never takes the others with it.
+ */
+
+export interface OwnFixtureMode {
+  readonly name: string;
+  readonly footprint: number;
+}
+
+export interface OwnFixtureRecord {
+  readonly id: string;
+  readonly name: string;
+  /** Empty where the user named none. */
+  readonly maker: string;
+  readonly modes: readonly OwnFixtureMode[];
+}
+
+export interface OwnFixtureList {
+  readonly fixtures: readonly OwnFixtureRecord[];
+  /** How many records did not read and were left out. */
+  readonly skipped: number;
+}
+
+export interface OwnFixtureStore {
+  /** Rejects only when the device's records cannot be opened at all. */
+  list(): Promise<OwnFixtureList>;
+  /** Adds the fixture, or replaces the one of the same id. Rejects a record that would not read back. */
+  put(fixture: OwnFixtureRecord): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+const maxTextLength = 200;
+const maxModes = 100;
+
+function isName(value: unknown): value is string {
+  return typeof value === "string" && value.trim() !== "" && value.length <= maxTextLength;
+}
+
+/** The record as the app uses it, or null when it is not one. */
+export function readOwnFixture(raw: unknown): OwnFixtureRecord | null {
+  if (typeof raw !== "object" || raw === null) return null;
+  const { id, name, maker, modes } = raw as Record<string, unknown>;
+  if (typeof id !== "string" || !id.startsWith("own:") || !isName(name)) return null;
+  if (typeof maker !== "string" || maker.length > maxTextLength) return null;
+  if (!Array.isArray(modes) || modes.length === 0 || modes.length > maxModes) return null;
+  const read: OwnFixtureMode[] = [];
+  for (const mode of modes as unknown[]) {
+    if (typeof mode !== "object" || mode === null) return null;
+    const { name: modeName, footprint } = mode as Record<string, unknown>;
+    if (!isName(modeName) || !isFootprint(footprint)) return null;
+    read.push({ name: modeName, footprint });
+  }
+  return { id, name, maker, modes: read };
+}
+
+function checked(fixture: OwnFixtureRecord): OwnFixtureRecord {
+  const record = readOwnFixture(fixture);
+  if (record === null)
+    throw new ArgumentError("fixture", fixture, "Not an own fixture that would read back");
+  return record;
+}
+
+function readAll(raws: readonly unknown[]): OwnFixtureList {
+  const fixtures: OwnFixtureRecord[] = [];
+  let skipped = 0;
+  for (const raw of raws) {
+    const record = readOwnFixture(raw);
+    if (record === null) skipped += 1;
+    else fixtures.push(record);
+  }
+  return { fixtures, skipped };
+}
+
+/** Holds the records as given, corrupt ones included, for as long as it lives. */
+export class MemoryOwnFixtureStore implements OwnFixtureStore {
+  private readonly records = new Map<string, unknown>();
+
+  constructor(initial: readonly unknown[] = []) {
+    initial.forEach((raw, index) => {
+      const id = (raw as { id?: unknown } | null)?.id;
+      this.records.set(typeof id === "string" ? id : `raw:${index}`, raw);
+    });
+  }
+
+  async list(): Promise<OwnFixtureList> {
+    return readAll([...this.records.values()]);
+  }
+
+  async put(fixture: OwnFixtureRecord): Promise<void> {
+    const record = checked(fixture);
+    this.records.set(record.id, record);
+  }
+
+  async remove(id: string): Promise<void> {
+    this.records.delete(id);
+  }
+}
+
+const databaseName = "lumigrid";
+/** Raised with every change of the stores below; `upgrade` migrates from each older one. */
+const schemaVersion = 1;
+const fixtureStoreName = "ownFixtures";
+
+interface Schema extends DBSchema {
+  ownFixtures: { key: string; value: unknown };
+}
+
+export class DeviceOwnFixtureStore implements OwnFixtureStore {
+  private database: Promise<IDBPDatabase<Schema>> | null = null;
+
+  private open(): Promise<IDBPDatabase<Schema>> {
+    this.database ??= openDB<Schema>(databaseName, schemaVersion, {
+      upgrade(database, oldVersion) {
+        if (oldVersion < 1) database.createObjectStore(fixtureStoreName, { keyPath: "id" });
+      },
+    }).catch((error: unknown) => {
+      // Private mode or a refused storage: the next use tries again.
+      this.database = null;
+      throw error;
+    });
+    return this.database;
+  }
+
+  async list(): Promise<OwnFixtureList> {
+    const database = await this.open();
+    return readAll(await database.getAll(fixtureStoreName));
+  }
+
+  async put(fixture: OwnFixtureRecord): Promise<void> {
+    const record = checked(fixture);
+    const database = await this.open();
+    await database.put(fixtureStoreName, {
+      id: record.id,
+      name: record.name,
+      maker: record.maker,
+      modes: record.modes.map(({ name, footprint }) => ({ name, footprint })),
+    });
+    askToPersist();
+  }
+
+  async remove(id: string): Promise<void> {
+    const database = await this.open();
+    await database.delete(fixtureStoreName, id);
+  }
+}
+
+let persistAsked = false;
+
+/** Once there is something of the user's to keep, the phone is asked not to clear it on its own. */
+function askToPersist(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  const storage = (globalThis as { navigator?: { storage?: { persist?: () => Promise<boolean> } } })
+    .navigator?.storage;
+  storage?.persist?.().catch(() => {
+    // Refused or unsupported: the records are kept all the same, only less surely.
+  });
+}
+
+let shared: DeviceOwnFixtureStore | null = null;
+
+export function deviceOwnFixtureStore(): OwnFixtureStore {
+  shared ??= new DeviceOwnFixtureStore();
+  return shared;
+}
