@@ -189,10 +189,19 @@ async function perform(
       await tapAt(panel.getByRole("switch", { name: "Wrap to next universe" }));
       return;
     case "row": {
+      // A finger reaches only the rows on screen: the list builds a few more
+      // beyond its edges, clipped, where a tap would land on whatever is there.
       const rows = app.patchList.locator("button.patch-row");
-      const count = await rows.count();
-      if (count === 0) return;
-      const row = rows.nth(s.nth % count);
+      const onScreen = await rows.evaluateAll((buttons) => {
+        const list = buttons[0]?.closest(".patch-list")?.getBoundingClientRect();
+        return buttons.flatMap((button, index) => {
+          const box = button.getBoundingClientRect();
+          const middle = box.top + box.height / 2;
+          return list && middle > list.top && middle < list.bottom ? [index] : [];
+        });
+      });
+      if (onScreen.length === 0) return;
+      const row = rows.nth(onScreen[s.nth % onScreen.length] ?? 0);
       const number = await row.locator(".patch-row-number").textContent();
       await row.tap();
       await expect(app.patchList.locator("[aria-current='true'] .patch-row-number")).toHaveText(
