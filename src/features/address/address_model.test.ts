@@ -154,6 +154,9 @@ describe("AddressModel in other DIP conventions", () => {
     expect(m.addressError).toBe(cannotSet);
     expect(onSwitches(m)).toEqual([1, 3, 6]);
     expect(m.addressText.text).toBe("512");
+    // Back in a convention that can set it, the refused entry takes effect.
+    m.chooseConvention("standard");
+    expect([m.addressError, onSwitches(m), m.addressText.text]).toEqual([null, [], "512"]);
 
     // Moving to it with 512 on screen: the switches stay, the field says why.
     const other = model().m;

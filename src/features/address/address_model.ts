@@ -204,8 +204,14 @@ export class AddressModel extends Observable {
       this.currentBank.addListener(this.onBankChanged);
       old.dispose();
     }
-    const shown = this.showAddress(this.address);
-    this.error = shown ? null : AppStrings.dipCannotSetAddress;
+    // What the field says wins where it names an address: an entry the old
+    // convention refused may be one the new convention can set.
+    const typed = readIntegerEntry(this.addressText.text, 1, 512);
+    const shown = this.showAddress(typed.problem === null ? typed.value : this.address);
+    // The bank may have rewritten the field meanwhile: judge what it says now.
+    const now = readIntegerEntry(this.addressText.text, 1, 512);
+    if (now.problem !== null) this.error = addressMessage(now.problem);
+    else this.error = shown ? null : AppStrings.dipCannotSetAddress;
     this.notifyListeners();
   }
 
