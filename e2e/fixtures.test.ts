@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { AppPage } from "./app_page";
+import { AppPage, workerActivated } from "./app_page";
 import { expect, type Page, test } from "./fixtures";
 
 const shown = (page: Page) => page.locator("section:not([hidden])");
@@ -128,14 +128,7 @@ test.describe("offline", () => {
   }) => {
     const app = new AppPage(page);
     await app.open();
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active;
-      if (!worker || worker.state === "activated") return;
-      await new Promise<void>((resolve) =>
-        worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
-      );
-    });
+    await workerActivated(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator(".home-shell")).toBeVisible();

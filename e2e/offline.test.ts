@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Response } from "@playwright/test";
-import { AppPage } from "./app_page";
+import { AppPage, workerActivated } from "./app_page";
 import { holdOutsideWindows, useEveryPart } from "./every_part";
 import { expect, type Page, test } from "./fixtures";
 
@@ -55,18 +55,6 @@ async function serveBuild() {
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
-}
-
-/** Waits until the worker has finished installing, that is, precaching. */
-async function workerActivated(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active;
-    if (!worker || worker.state === "activated") return;
-    await new Promise<void>((resolve) =>
-      worker.addEventListener("statechange", () => worker.state === "activated" && resolve()),
-    );
-  });
 }
 
 test.describe("offline", () => {
