@@ -62,6 +62,8 @@ test.describe("offline", () => {
     page,
     context,
   }) => {
+    // A whole evening's session in one test: on a loaded machine it needs more than one test's time.
+    test.slow();
     const outsideWindows = await holdOutsideWindows(page);
     const app = new AppPage(page);
     await app.open();

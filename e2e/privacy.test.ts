@@ -39,6 +39,8 @@ test("a session using every part of the app asks only for the app's own files", 
   context,
   baseURL,
 }) => {
+  // A whole evening's session in one test: on a loaded machine it needs more than one test's time.
+  test.slow();
   const origin = new URL(baseURL ?? "").origin;
   const paths = buildPaths();
   const requests: Request[] = [];
