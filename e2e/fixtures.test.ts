@@ -55,7 +55,9 @@ test.describe("the fixture picker on the Patch tab", () => {
     await expect(rowName(app, 2)).toHaveAccessibleName("2 9 (9–16)");
   });
 
-  test("an own fixture is added, used, kept after a reload and deleted", async ({ page }) => {
+  test("an own fixture is added with its board's convention, used, kept after a reload and deleted", async ({
+    page,
+  }) => {
     const app = await openPatch(page);
     await shown(page).getByRole("button", { name: "Fixture" }).click();
     await picker(page).getByRole("button", { name: "Add own fixture" }).click();
@@ -67,13 +69,22 @@ test.describe("the fixture picker on the Patch tab", () => {
       picker(page).getByText("Channels must be a whole number from 1 to 512."),
     ).toBeVisible();
     await picker(page).getByRole("textbox", { name: "Channels 1" }).fill("13");
+    await picker(page)
+      .getByRole("combobox", { name: "DIP convention" })
+      .selectOption({ label: "Mirrored (switch 1 = 256)" });
     await picker(page).getByRole("button", { name: "Save" }).click();
     await picker(page).getByRole("button", { name: "Full · 13 ch" }).click();
     await expect(app.field("Interval")).toHaveValue("13");
+    // The step-through draws the board the way it counts: fixture 1 at 1 is switch 9 alone.
+    expect(await app.switchesOn()).toEqual([9]);
+    await expect(app.dipSwitch(9)).toHaveAccessibleName("DIP switch 9, 1");
 
     await page.reload();
     await app.tab("Patch").click();
     await expect(app.field("Interval")).toHaveValue("13");
+    await shown(page).getByRole("button", { name: "Next" }).click();
+    // Fixture 2 at 14 = 8 + 4 + 2: switches 6, 7 and 8 on a mirrored board.
+    expect(await app.switchesOn()).toEqual([6, 7, 8]);
     await shown(page).getByRole("button", { name: "Fixture" }).click();
     await picker(page).getByRole("textbox", { name: "Search fixtures" }).fill("shop");
     const own = picker(page).getByRole("button", { name: "Shop Bar", exact: true });

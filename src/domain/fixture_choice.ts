@@ -1,3 +1,5 @@
+import { type DipConventionId, dipConventionIds } from "./dip_convention";
+
 /**
  * A fixture and mode picked for a patch: what the Patch screen shows and
  * keeps across restarts. Its footprint is a DMX footprint, so it always fits
@@ -10,6 +12,8 @@ export interface FixtureChoice {
   readonly label: string;
   readonly modeName: string;
   readonly footprint: number;
+  /** An own fixture's board; absent for the library's, which are drawn in the standard way. */
+  readonly dipConvention?: DipConventionId;
 }
 
 export const leastFootprint = 1;
@@ -38,14 +42,18 @@ export function readFixtureChoice(text: string | null): FixtureChoice | null {
     return null;
   }
   if (typeof raw !== "object" || raw === null) return null;
-  const { fixtureId, label, modeName, footprint } = raw as Record<string, unknown>;
+  const { fixtureId, label, modeName, footprint, dipConvention } = raw as Record<string, unknown>;
   if (!isText(fixtureId) || !isText(label) || !isText(modeName) || !isFootprint(footprint)) {
     return null;
   }
-  return { fixtureId, label, modeName, footprint };
+  const choice = { fixtureId, label, modeName, footprint };
+  // A convention this version does not know falls back to the standard drawing, not to no fixture.
+  return dipConventionIds.includes(dipConvention as DipConventionId)
+    ? { ...choice, dipConvention: dipConvention as DipConventionId }
+    : choice;
 }
 
 export function writeFixtureChoice(choice: FixtureChoice): string {
-  const { fixtureId, label, modeName, footprint } = choice;
-  return JSON.stringify({ fixtureId, label, modeName, footprint });
+  const { fixtureId, label, modeName, footprint, dipConvention } = choice;
+  return JSON.stringify({ fixtureId, label, modeName, footprint, dipConvention });
 }

@@ -10,6 +10,7 @@ const par: OwnFixtureRecord = {
     { name: "3-channel", footprint: 3 },
     { name: "7-channel", footprint: 7 },
   ],
+  dipConvention: "switch10IsFunction",
 };
 
 describe("readOwnFixture", () => {
@@ -25,12 +26,18 @@ describe("readOwnFixture", () => {
     ["a footprint kept as text", { ...par, modes: [{ name: "a", footprint: "3" }] }],
     ["a mode without a name", { ...par, modes: [{ footprint: 3 }] }],
     ["a maker that is not text", { ...par, maker: 7 }],
+    ["a DIP convention this version does not know", { ...par, dipConvention: "sideways" }],
   ])("refuses %s", (_, raw) => {
     expect(readOwnFixture(raw)).toBeNull();
   });
 
   test("reads a whole record and drops what it does not know", () => {
     expect(readOwnFixture({ ...par, extra: 1 })).toEqual(par);
+  });
+
+  test("a record kept before fixtures had a DIP convention reads as a standard board", () => {
+    const { dipConvention: _, ...older } = par;
+    expect(readOwnFixture(older)).toEqual({ ...par, dipConvention: "standard" });
   });
 });
 

@@ -1,4 +1,5 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
+import { type DipConventionId, dipConventionIds } from "../domain/dip_convention";
 import { ArgumentError } from "../domain/errors";
 import { isFootprint } from "../domain/fixture_choice";
 
@@ -20,6 +21,8 @@ export interface OwnFixtureRecord {
   /** Empty where the user named none. */
   readonly maker: string;
   readonly modes: readonly OwnFixtureMode[];
+  /** How its board counts the address switches; records kept before there was a choice read as standard. */
+  readonly dipConvention: DipConventionId;
 }
 
 export interface OwnFixtureList {
@@ -46,10 +49,11 @@ function isName(value: unknown): value is string {
 /** The record as the app uses it, or null when it is not one. */
 export function readOwnFixture(raw: unknown): OwnFixtureRecord | null {
   if (typeof raw !== "object" || raw === null) return null;
-  const { id, name, maker, modes } = raw as Record<string, unknown>;
+  const { id, name, maker, modes, dipConvention = "standard" } = raw as Record<string, unknown>;
   if (typeof id !== "string" || !id.startsWith("own:") || !isName(name)) return null;
   if (typeof maker !== "string" || maker.length > maxTextLength) return null;
   if (!Array.isArray(modes) || modes.length === 0 || modes.length > maxModes) return null;
+  if (!dipConventionIds.includes(dipConvention as DipConventionId)) return null;
   const read: OwnFixtureMode[] = [];
   for (const mode of modes as unknown[]) {
     if (typeof mode !== "object" || mode === null) return null;
@@ -57,7 +61,7 @@ export function readOwnFixture(raw: unknown): OwnFixtureRecord | null {
     if (!isName(modeName) || !isFootprint(footprint)) return null;
     read.push({ name: modeName, footprint });
   }
-  return { id, name, maker, modes: read };
+  return { id, name, maker, modes: read, dipConvention: dipConvention as DipConventionId };
 }
 
 function checked(fixture: OwnFixtureRecord): OwnFixtureRecord {
@@ -141,6 +145,7 @@ export class DeviceOwnFixtureStore implements OwnFixtureStore {
       name: record.name,
       maker: record.maker,
       modes: record.modes.map(({ name, footprint }) => ({ name, footprint })),
+      dipConvention: record.dipConvention,
     });
     askToPersist();
   }

@@ -4,30 +4,20 @@ import { usePlatform } from "../../bridge/platform_services";
 import { useObservable } from "../../bridge/use_observable";
 import { type Strings, useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
+import { dipPresetOptions } from "../../controls/dip/dip_convention_names";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { TextField } from "../../controls/text_field";
 import {
   DipAllOff,
   DipBitOrder,
   type DipConvention,
-  type DipConventionId,
   DipOnSide,
   DipSwitch10Role,
-  dipConventionIds,
   maxDipSwitches,
   minDipSwitches,
 } from "../../domain/dip_convention";
 import { AddressModel, type ConventionChoice } from "./address_model";
 import "./address_screen.css";
-
-const presetNames: Record<DipConventionId, (s: Strings) => string> = {
-  standard: (s) => s.dipConventionStandard,
-  mirrored: (s) => s.dipConventionMirrored,
-  allOffIsOne: (s) => s.dipConventionAllOffIsOne,
-  onAtBottom: (s) => s.dipConventionOnAtBottom,
-  switch10Is512: (s) => s.dipConventionSwitch10Is512,
-  switch10IsFunction: (s) => s.dipConventionSwitch10IsFunction,
-};
 
 interface ChoiceProps {
   label: string;
@@ -161,10 +151,7 @@ export function AddressScreen() {
         <Choice
           label={strings.dipConventionLabel}
           value={choice}
-          options={[
-            ...dipConventionIds.map((id) => [id, presetNames[id](strings)] as const),
-            ["custom", strings.dipConventionCustom] as const,
-          ]}
+          options={[...dipPresetOptions(strings), ["custom", strings.dipConventionCustom] as const]}
           onPick={(v) => model.chooseConvention(v as ConventionChoice)}
         />
         {choice === "custom" && <CustomConventionEditor model={model} strings={strings} />}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, test, vi } from "vitest";
+import { DipConventions } from "../../domain/dip_convention";
 import { bindLanguage } from "../../l10n/testing";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { PatchModel } from "./patch_model";
@@ -389,6 +390,42 @@ describe("a fixture chosen for the interval", () => {
     const model = new PatchModel();
     model.restoreFixture(new MemoryPreferencesStore(kept));
     expect([model.fixture, model.intervalText.text, model.interval]).toEqual([null, "8", 8]);
+  });
+
+  test("an own fixture's board draws the switches its way, kept across a restart, until the interval is typed", () => {
+    const ownBar = {
+      fixtureId: "own:1",
+      label: "Shop bar",
+      modeName: "Full",
+      footprint: 12,
+      dipConvention: "switch10IsFunction" as const,
+    };
+    const store = new MemoryPreferencesStore();
+    const model = new PatchModel();
+    model.restoreFixture(store);
+    model.startText.edited("37");
+    model.applyInputs();
+    model.chooseFixture({ ...ownBar, dipConvention: "mirrored" });
+    // Mirrored: switch 1 is worth 256, so 37 = 32 + 4 + 1 sets switches 9, 7 and 4.
+    expect([model.bank.switchCount, onSwitches(model)]).toEqual([9, [4, 7, 9]]);
+    model.chooseFixture(ownBar);
+    expect([model.bank.switchCount, onSwitches(model)]).toEqual([10, [1, 3, 6]]);
+
+    const restarted = new PatchModel();
+    restarted.startText.edited("37");
+    restarted.restoreFixture(store);
+    expect([restarted.convention, restarted.bank.switchCount]).toEqual([
+      DipConventions.switch10IsFunction,
+      10,
+    ]);
+
+    model.intervalText.edited("13");
+    model.applyInputs();
+    expect([model.fixture, model.bank.switchCount, onSwitches(model)]).toEqual([
+      null,
+      9,
+      [1, 3, 6],
+    ]);
   });
 
   test("a restore that arrives after the user has typed changes nothing", () => {

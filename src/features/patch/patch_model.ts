@@ -3,6 +3,11 @@ import { type IntegerProblem, readIntegerEntry } from "../../core/numbers";
 import { Observable } from "../../core/observable";
 import { TextContent } from "../../core/text_content";
 import {
+  conventionToSwitches,
+  type DipConvention,
+  DipConventions,
+} from "../../domain/dip_convention";
+import {
   type FixtureChoice,
   readFixtureChoice,
   writeFixtureChoice,
@@ -83,7 +88,7 @@ export class PatchModel extends Observable {
   readonly startText = new TextContent("1");
   readonly intervalText = new TextContent("8");
   readonly countText = new TextContent("8");
-  readonly bank = new DipBankController({ switchCount: 9 });
+  private currentBank = new DipBankController({ switchCount: 9 });
 
   private firstValue = 1;
   private intervalValue = 8;
@@ -109,6 +114,16 @@ export class PatchModel extends Observable {
     return this.chosen;
   }
 
+  /** The switches of the selected fixture, drawn as its board counts them. */
+  get bank(): DipBankController {
+    return this.currentBank;
+  }
+
+  /** An own fixture's board; the standard one for the library's fixtures and a bare interval. */
+  get convention(): DipConvention {
+    return DipConventions[this.chosen?.dipConvention ?? "standard"];
+  }
+
   /**
    * Sets the interval to the mode's footprint and names the fixture beside it;
    * `null` leaves the interval as it is and drops the name.
@@ -117,11 +132,12 @@ export class PatchModel extends Observable {
     this.touched = true;
     this.keepFixture(choice);
     if (choice === null) {
-      this.chosen = null;
+      this.setChosen(null);
       this.notifyListeners();
+      this.syncDip();
       return;
     }
-    this.chosen = choice;
+    this.setChosen(choice);
     this.intervalText.replace(String(choice.footprint));
     this.applyInputs();
   }
@@ -140,7 +156,7 @@ export class PatchModel extends Observable {
     if (this.touched) return;
     const choice = readFixtureChoice(store.getString(fixtureKey));
     if (choice === null) return;
-    this.chosen = choice;
+    this.setChosen(choice);
     this.intervalText.replace(String(choice.footprint));
     this.applyInputs();
   }
@@ -226,7 +242,7 @@ export class PatchModel extends Observable {
     this.touched = true;
     // An interval typed by hand stands alone: the fixture no longer describes it.
     if (this.chosen !== null && this.intervalText.text !== String(this.chosen.footprint)) {
-      this.chosen = null;
+      this.setChosen(null);
       this.keepFixture(null);
     }
     const startEntry = readIntegerEntry(this.startText.text, 1, lastChannel);
@@ -315,11 +331,31 @@ export class PatchModel extends Observable {
     this.notifyListeners();
   }
 
-  /** The only writer of the bank: the selected fixture's start address. */
+  /**
+   * A board of another size brings a bank of its own, before anyone is told
+   * of the change, so a screen never draws a bank that is about to go.
+   */
+  private setChosen(choice: FixtureChoice | null): void {
+    this.chosen = choice;
+    const { switchCount } = this.convention;
+    if (switchCount === this.currentBank.switchCount) return;
+    this.currentBank.dispose();
+    this.currentBank = new DipBankController({ switchCount });
+  }
+
+  /** The only writer of the bank: the selected fixture's start address, in its board's convention. */
   private syncDip(): void {
     const plan = this.plan;
     if (!plan.isSelectable(this.selected)) return;
     const start = plan.rowAt(this.selected).start;
-    if (start !== null) this.bank.setAddress(start);
+    if (start === null) return;
+    let states: boolean[];
+    try {
+      states = conventionToSwitches(this.convention, start);
+    } catch {
+      // Every preset can set 1–512; should one not, the bank shows no address rather than a wrong one.
+      states = new Array<boolean>(this.currentBank.switchCount).fill(false);
+    }
+    this.currentBank.setBits(states);
   }
 }

@@ -9,6 +9,7 @@ import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { SwitchRow } from "../../controls/switch_row";
 import { TextField } from "../../controls/text_field";
 import type { TextContent } from "../../core/text_content";
+import { presetIdOf } from "../../domain/dip_convention";
 import { ChosenFixture, FixtureButton } from "./patch_fixture";
 import { PatchList } from "./patch_list";
 import { PatchModel } from "./patch_model";
@@ -61,7 +62,7 @@ export function PatchScreen() {
           <div class="patch-steps-gap" />
           <SelectedFixture model={model} />
           <div class="patch-fixture-gap" />
-          <DipBank controller={model.bank} enabled={false} />
+          <FixtureBank model={model} />
         </div>
       </div>
       <div class="patch-divider" />
@@ -164,6 +165,19 @@ function Message({ model }: { model: PatchModel }) {
     <div class="patch-message" aria-live="polite">
       {message}
     </div>
+  );
+}
+
+/** The selected fixture's switches, drawn the way its board counts; the plain drawing for a standard board. */
+function FixtureBank({ model }: { model: PatchModel }) {
+  const bank = useObservedValue(model, (patch) => patch.bank);
+  const convention = useObservedValue(model, (patch) => patch.convention);
+  return (
+    <DipBank
+      controller={bank}
+      enabled={false}
+      convention={presetIdOf(convention) === "standard" ? undefined : convention}
+    />
   );
 }
 
