@@ -41,6 +41,11 @@ export function readFixtureChoice(text: string | null): FixtureChoice | null {
   } catch {
     return null;
   }
+  return checkFixtureChoice(raw);
+}
+
+/** The choice as kept inside a larger record, or null for anything that is not a whole, sane one. */
+export function checkFixtureChoice(raw: unknown): FixtureChoice | null {
   if (typeof raw !== "object" || raw === null) return null;
   const { fixtureId, label, modeName, footprint, dipConvention } = raw as Record<string, unknown>;
   if (!isText(fixtureId) || !isText(label) || !isText(modeName) || !isFootprint(footprint)) {

@@ -1,7 +1,7 @@
-import { type DBSchema, type IDBPDatabase, openDB } from "idb";
 import { type DipConventionId, dipConventionIds } from "../domain/dip_convention";
 import { ArgumentError } from "../domain/errors";
 import { isFootprint } from "../domain/fixture_choice";
+import { askToPersist, openDeviceDatabase } from "./device_database";
 
 /**
  * The user's own fixtures, kept on the device in IndexedDB, and an in-memory
@@ -107,39 +107,17 @@ export class MemoryOwnFixtureStore implements OwnFixtureStore {
   }
 }
 
-const databaseName = "lumigrid";
-/** Raised with every change of the stores below; `upgrade` migrates from each older one. */
-const schemaVersion = 1;
 const fixtureStoreName = "ownFixtures";
 
-interface Schema extends DBSchema {
-  ownFixtures: { key: string; value: unknown };
-}
-
 export class DeviceOwnFixtureStore implements OwnFixtureStore {
-  private database: Promise<IDBPDatabase<Schema>> | null = null;
-
-  private open(): Promise<IDBPDatabase<Schema>> {
-    this.database ??= openDB<Schema>(databaseName, schemaVersion, {
-      upgrade(database, oldVersion) {
-        if (oldVersion < 1) database.createObjectStore(fixtureStoreName, { keyPath: "id" });
-      },
-    }).catch((error: unknown) => {
-      // Private mode or a refused storage: the next use tries again.
-      this.database = null;
-      throw error;
-    });
-    return this.database;
-  }
-
   async list(): Promise<OwnFixtureList> {
-    const database = await this.open();
+    const database = await openDeviceDatabase();
     return readAll(await database.getAll(fixtureStoreName));
   }
 
   async put(fixture: OwnFixtureRecord): Promise<void> {
     const record = checked(fixture);
-    const database = await this.open();
+    const database = await openDeviceDatabase();
     await database.put(fixtureStoreName, {
       id: record.id,
       name: record.name,
@@ -151,22 +129,9 @@ export class DeviceOwnFixtureStore implements OwnFixtureStore {
   }
 
   async remove(id: string): Promise<void> {
-    const database = await this.open();
+    const database = await openDeviceDatabase();
     await database.delete(fixtureStoreName, id);
   }
-}
-
-let persistAsked = false;
-
-/** Once there is something of the user's to keep, the phone is asked not to clear it on its own. */
-function askToPersist(): void {
-  if (persistAsked) return;
-  persistAsked = true;
-  const storage = (globalThis as { navigator?: { storage?: { persist?: () => Promise<boolean> } } })
-    .navigator?.storage;
-  storage?.persist?.().catch(() => {
-    // Refused or unsupported: the records are kept all the same, only less surely.
-  });
 }
 
 let shared: DeviceOwnFixtureStore | null = null;
