@@ -109,8 +109,8 @@ export async function useEveryPart(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Take the app tour" }).click();
   await expect(settingsHeading).toHaveCount(0);
   const card = page.locator(".tour-card");
-  for (let step = 1; step < 6; step++) {
-    await expect(card).toContainText(`${step} / 6`);
+  for (let step = 1; step < 7; step++) {
+    await expect(card).toContainText(`${step} / 7`);
     await card.getByRole("button", { name: "Next" }).click();
   }
   await card.getByRole("button", { name: "Done" }).click();

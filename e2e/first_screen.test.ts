@@ -65,7 +65,7 @@ test.describe("the first screen", () => {
     await page.getByRole("button", { name: "Next" }).click();
     await page.getByRole("button", { name: "Next" }).click();
     await release();
-    await expect(page.getByRole("dialog")).toContainText("3 / 6");
+    await expect(page.getByRole("dialog")).toContainText("3 / 7");
   });
 
   test("stays unseen where it cannot be right, with the saved language and palette in place", async ({

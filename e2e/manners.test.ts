@@ -2,7 +2,18 @@ import { AppPage } from "./app_page";
 import { expect, type Page, test } from "./fixtures";
 
 /** The fields that take digits only, by label; every other field takes text. */
-const digitFields = new Set(["DMX address", "Start", "Interval", "Fixtures", "R", "G", "B"]);
+const digitFields = new Set([
+  "DMX address",
+  "Start",
+  "Interval",
+  "Fixtures",
+  "R",
+  "G",
+  "B",
+  "Channels",
+]);
+/** The fields that take a universe.address: digits and a point. */
+const addressFields = new Set(["Fixed start"]);
 
 /**
  * Every text field shown, with the keyboard it asks the phone for. Fields of
@@ -99,7 +110,7 @@ async function expectManners(page: Page, where: string): Promise<void> {
     const digits = digitFields.has(field.label);
     expect
       .soft(field.inputmode, `${where}: keyboard of "${field.label}"`)
-      .toBe(digits ? "numeric" : "text");
+      .toBe(addressFields.has(field.label) ? "decimal" : digits ? "numeric" : "text");
     expect
       .soft(field.enterkeyhint, `${where}: enter key of "${field.label}"`)
       .toMatch(/^(enter|done|go|next|previous|search|send)$/);
@@ -132,6 +143,16 @@ test.describe("Android manners", () => {
       "autocapitalize",
       "characters",
     );
+
+    await app.tab("Rig").click();
+    const rig = page.getByRole("tabpanel", { name: "Rig" });
+    await rig.getByRole("button", { name: "Add group" }).click();
+    await rig.getByRole("switch", { name: "Next free" }).click();
+    await expectManners(page, "Rig, Groups");
+    for (const view of ["Map", "Walk"]) {
+      await rig.getByRole("button", { name: view, exact: true }).click();
+      await expectManners(page, `Rig, ${view}`);
+    }
 
     await page.getByRole("button", { name: "Settings" }).click();
     await expectManners(page, "Settings");

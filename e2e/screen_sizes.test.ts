@@ -183,8 +183,8 @@ for (const size of sizes) {
 
         await app.open({ firstLaunch: true, stored: language.stored });
         const card = page.locator(".tour-card");
-        for (let step = 1; step <= 6; step++) {
-          await expect(card).toContainText(`${step} / 6`);
+        for (let step = 1; step <= 7; step++) {
+          await expect(card).toContainText(`${step} / 7`);
           await look(`tour-${step}`);
           await card.getByRole("button").last().click();
         }

@@ -64,13 +64,13 @@ async function expectRingAround(page: Page, target: ReturnType<Page["locator"]>)
 }
 
 test.describe("the guided tour", () => {
-  test("walks all six steps, switching tabs and ringing each target", async ({ page }) => {
+  test("walks all seven steps, switching tabs and ringing each target", async ({ page }) => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
     const next = card(page).getByRole("button", { name: "Next" });
 
     await expect(page.getByRole("dialog", { name: "Lumigrid" })).toBeVisible();
-    await expect(card(page)).toContainText("1 / 6");
+    await expect(card(page)).toContainText("1 / 7");
     await expect(ring(page)).toHaveCount(0);
     await expect(card(page).getByRole("button", { name: "Back" })).toHaveCount(0);
 
@@ -87,11 +87,15 @@ test.describe("the guided tour", () => {
     await expectRingAround(page, app.tab("RGB").locator(".destination-indicator"));
 
     await next.click();
+    await expect(app.tab("Rig")).toHaveAttribute("aria-selected", "true");
+    await expectRingAround(page, app.tab("Rig").locator(".destination-indicator"));
+
+    await next.click();
     await expect(app.tab("Address")).toHaveAttribute("aria-selected", "true");
     await expectRingAround(page, page.getByRole("button", { name: "Help mode" }));
 
     await next.click();
-    await expect(card(page)).toContainText("6 / 6");
+    await expect(card(page)).toContainText("7 / 7");
     await expectRingAround(page, page.getByRole("button", { name: "Settings" }));
     await card(page).getByRole("button", { name: "Done" }).click();
     await expect(card(page)).toHaveCount(0);
@@ -120,7 +124,7 @@ test.describe("the guided tour", () => {
     await app.open({ firstLaunch: true });
     await card(page).getByRole("button", { name: "Next" }).click();
     await card(page).getByRole("button", { name: "Back" }).click();
-    await expect(card(page)).toContainText("1 / 6");
+    await expect(card(page)).toContainText("1 / 7");
     await app.tab("Patch").click({ force: true });
     await expect(app.tab("Address")).toHaveAttribute("aria-selected", "true");
   });
@@ -136,7 +140,7 @@ test.describe("the guided tour", () => {
       .toEqual(["dialog:Lumigrid", "heading:Lumigrid", "button:Skip", "button:Next"]);
     expect(await pressAndTrack(page, "Tab", 4)).toEqual(["Skip", "Next", "Skip", "Next"]);
     await page.keyboard.press("Enter");
-    await expect(card(page)).toContainText("2 / 6");
+    await expect(card(page)).toContainText("2 / 7");
     await expect(card(page)).toBeFocused();
     expect(await pressAndTrack(page, "Shift+Tab", 5)).toEqual([
       "Next",
@@ -146,7 +150,7 @@ test.describe("the guided tour", () => {
       "Back",
     ]);
     await page.keyboard.press("Enter");
-    await expect(card(page)).toContainText("1 / 6");
+    await expect(card(page)).toContainText("1 / 7");
 
     // Inert, not merely skipped by Tab: even a direct call cannot focus them.
     await pressAndTrack(page, "Tab", 2);
@@ -188,7 +192,7 @@ test.describe("the guided tour", () => {
 
     await page.getByRole("button", { name: "Settings" }).click();
     await page.getByRole("button", { name: "Take the app tour" }).click();
-    await expect(card(page)).toContainText("1 / 6");
+    await expect(card(page)).toContainText("1 / 7");
     await page.goBack();
     await expect(card(page)).toHaveCount(0);
     await expect(page.getByRole("region", { name: "Settings" })).toHaveCount(0);
@@ -202,7 +206,7 @@ test.describe("the guided tour", () => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
     await app.turn("portrait");
-    for (let i = 0; i < 4; i++) await card(page).getByRole("button", { name: "Next" }).click();
+    for (let i = 0; i < 5; i++) await card(page).getByRole("button", { name: "Next" }).click();
     const help = page.getByRole("button", { name: "Help mode" });
     await expectRingAround(page, help);
     await app.turn("landscape");

@@ -18,7 +18,8 @@ export interface TextFieldProps {
   digitsOnly?: boolean;
   /** Numbers, addresses and hex codes read left to right in every language. */
   ltr?: boolean;
-  keyboard?: "numeric" | "text";
+  /** "decimal": digits and a point, for a universe.address such as 2.37. */
+  keyboard?: "numeric" | "decimal" | "text";
   capitals?: boolean;
   enterKeyHint?: "done" | "next" | "go";
   /** Called on every edit by the user, never on a rewrite by the program. */

@@ -61,10 +61,10 @@ describe("before and on load", () => {
 });
 
 describe("moving through the steps", () => {
-  test("next walks the six steps, and only the last one writes completion", async () => {
+  test("next walks the seven steps, and only the last one writes completion", async () => {
     const { tour, store, notifications } = await tourAt(0);
     const seen: [number, boolean][] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 6; i += 1) {
       await tour.next();
       seen.push([tour.stepIndex, tour.isLast]);
     }
@@ -73,13 +73,14 @@ describe("moving through the steps", () => {
       [2, false],
       [3, false],
       [4, false],
-      [5, true],
+      [5, false],
+      [6, true],
     ]);
     expect(store.getBool("tour.completed")).toBeNull();
     await tour.next();
-    expect(state(tour)).toEqual({ active: false, stepIndex: 5, completed: true });
+    expect(state(tour)).toEqual({ active: false, stepIndex: 6, completed: true });
     expect(store.getBool("tour.completed")).toBe(true);
-    expect(notifications()).toBe(7);
+    expect(notifications()).toBe(8);
   });
 
   test("back at the first step changes nothing and notifies nobody", async () => {
@@ -139,7 +140,7 @@ describe("moving through the steps", () => {
 });
 
 describe("steps", () => {
-  test("the six steps in order, with their tabs and targets", () => {
+  test("the seven steps in order, with their tabs and targets", () => {
     bindLanguage();
     const tour = new TourController(async () => new MemoryPreferencesStore());
     expect(tour.steps.map((s) => [s.title, s.tabIndex, s.target])).toEqual([
@@ -147,10 +148,11 @@ describe("steps", () => {
       ["Address", 0, "addressTab"],
       ["Patch", 1, "patchTab"],
       ["RGB", 2, "rgbTab"],
+      ["Rig", 3, "rigTab"],
       ["Help mode", 0, "help"],
       ["Settings", 0, "settings"],
     ]);
-    expect(tour.steps[5]?.body).toBe(AppStrings.tourSettingsBody);
+    expect(tour.steps[6]?.body).toBe(AppStrings.tourSettingsBody);
     expect(Object.isFrozen(tour.step)).toBe(true);
   });
 
@@ -165,6 +167,7 @@ describe("steps", () => {
       "כתובת",
       "פאץ׳",
       "RGB",
+      "מערך",
       "מצב עזרה",
       "הגדרות",
     ]);
@@ -178,6 +181,7 @@ describe("targets", () => {
       "addressTab",
       "patchTab",
       "rgbTab",
+      "rigTab",
       "help",
       "settings",
     ]);
@@ -188,6 +192,7 @@ describe("targets", () => {
       addressTab: "a",
       patchTab: "p",
       rgbTab: "r",
+      rigTab: "g",
       help: "h",
       settings: "s",
     };

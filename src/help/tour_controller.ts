@@ -14,6 +14,7 @@ export const TourTarget = Object.freeze({
   addressTab: "addressTab",
   patchTab: "patchTab",
   rgbTab: "rgbTab",
+  rigTab: "rigTab",
   help: "help",
   settings: "settings",
 } as const);
@@ -28,6 +29,7 @@ export interface TourTargets<Key> {
   readonly addressTab: Key;
   readonly patchTab: Key;
   readonly rgbTab: Key;
+  readonly rigTab: Key;
   readonly help: Key;
   readonly settings: Key;
 }
@@ -40,7 +42,7 @@ export function tourTargetKey<Key>(targets: TourTargets<Key>, target: TourTarget
 export class TourStep {
   readonly title: string;
   readonly body: string;
-  /** The home-shell tab that must show during the step: 0 Address, 1 Patch, 2 RGB. */
+  /** The home-shell tab that must show during the step: 0 Address, 1 Patch, 2 RGB, 3 Rig. */
   readonly tabIndex: number;
   readonly target: TourTarget;
 
@@ -53,7 +55,7 @@ export class TourStep {
   }
 }
 
-const stepCount = 6;
+const stepCount = 7;
 const tourCompletedKey = "tour.completed";
 
 // Read at call time, never cached, so the texts follow the current language.
@@ -63,6 +65,7 @@ function buildSteps(): readonly TourStep[] {
     new TourStep(AppStrings.tabAddress, AppStrings.tourAddressBody, 0, TourTarget.addressTab),
     new TourStep(AppStrings.tabPatch, AppStrings.tourPatchBody, 1, TourTarget.patchTab),
     new TourStep(AppStrings.tabRgb, AppStrings.tourRgbBody, 2, TourTarget.rgbTab),
+    new TourStep(AppStrings.tabRig, AppStrings.tourRigBody, 3, TourTarget.rigTab),
     // The last two point at buttons of the bar, so the Address tab comes back behind them.
     new TourStep(AppStrings.helpMode, AppStrings.tourHelpBody, 0, TourTarget.help),
     new TourStep(AppStrings.settingsTitle, AppStrings.tourSettingsBody, 0, TourTarget.settings),
@@ -92,7 +95,7 @@ export class TourController extends Observable {
     return this.isCompleted;
   }
 
-  /** The six steps, built afresh in the current language on every read. */
+  /** The seven steps, built afresh in the current language on every read. */
   get steps(): readonly TourStep[] {
     return buildSteps();
   }

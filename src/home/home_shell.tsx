@@ -1,5 +1,7 @@
 import dialpad from "@material-symbols/svg-400/outlined/dialpad.svg?raw";
 import dialpadFill from "@material-symbols/svg-400/outlined/dialpad-fill.svg?raw";
+import gridView from "@material-symbols/svg-400/outlined/grid_view.svg?raw";
+import gridViewFill from "@material-symbols/svg-400/outlined/grid_view-fill.svg?raw";
 import helpOutline from "@material-symbols/svg-400/outlined/help.svg?raw";
 import helpFill from "@material-symbols/svg-400/outlined/help-fill.svg?raw";
 import list from "@material-symbols/svg-400/outlined/list.svg?raw";
@@ -12,6 +14,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstFrame } from "../bridge/after_first_frame";
 import { HelpScope, TourScope } from "../bridge/help_scope";
 import { lazyModule, loadWhenIdle, useLazyModule } from "../bridge/lazy_module";
+import { usePlatform } from "../bridge/platform_services";
+import { type RigDesk, RigDeskProvider } from "../bridge/rig_scope";
 import { useWiderThanHigh } from "../bridge/screen_shape";
 import { type Strings, useStrings } from "../bridge/use_strings";
 import type { ViewKey } from "../controls/help/tour_overlay";
@@ -32,6 +36,13 @@ const patchScreen = lazyModule(async () => {
   return { PatchScreen: screen.PatchScreen, FixturePickerHost: host.FixturePickerHost };
 });
 const rgbScreen = lazyModule(() => import("../features/rgb/rgb_screen"));
+const rigScreen = lazyModule(async () => {
+  const [tab, host] = await Promise.all([
+    import("../features/rig/rig_tab"),
+    import("../features/fixtures/fixture_picker_host"),
+  ]);
+  return { RigTab: tab.RigTab, addToRig: tab.addToRig, FixturePickerHost: host.FixturePickerHost };
+});
 const tourOverlay = lazyModule(() => import("../controls/help/tour_overlay"));
 
 /**
@@ -74,6 +85,12 @@ const destinations: readonly Destination[] = [
     icon: palette,
     selectedIcon: paletteFill,
     key: "rgbTab",
+  },
+  {
+    label: (strings) => strings.tabRig,
+    icon: gridView,
+    selectedIcon: gridViewFill,
+    key: "rigTab",
   },
 ];
 
@@ -167,7 +184,7 @@ function Destinations({
 }
 
 /**
- * The home page: the three tools as tabs, the two menu buttons and the tour's
+ * The home page: the four tools as tabs, the two menu buttons and the tour's
  * targets. Portrait and landscape differ only in the bars around the pages;
  * the pages keep their place in the tree, so every screen keeps its state
  * when the phone turns.
@@ -180,6 +197,7 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
     addressTab: useRef<HTMLElement>(null),
     patchTab: useRef<HTMLElement>(null),
     rgbTab: useRef<HTMLElement>(null),
+    rigTab: useRef<HTMLElement>(null),
     help: useRef<HTMLElement>(null),
     settings: useRef<HTMLElement>(null),
   };
@@ -188,9 +206,20 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
   // frame is out; from then on they stay, with their state, like the Address
   // tab. A tab shown before its screen has arrived says it is loading.
   const started = useAfterFirstFrame();
-  useEffect(() => (started ? loadWhenIdle([patchScreen, rgbScreen]) : undefined), [started]);
+  useEffect(
+    () => (started ? loadWhenIdle([patchScreen, rgbScreen, rigScreen]) : undefined),
+    [started],
+  );
   const patch = useLazyModule(patchScreen, started || tab === 1);
   const rgb = useLazyModule(rgbScreen, started || tab === 2);
+  const rig = useLazyModule(rigScreen, started || tab === 3);
+  const { obtainPreferences } = usePlatform();
+  const [rigDesk] = useState<RigDesk>(() => ({
+    async add(offer) {
+      const loaded = await rigScreen.load();
+      return loaded.addToRig(offer, obtainPreferences);
+    },
+  }));
   const tour = TourScope.of();
   const overlay = useLazyModule(tourOverlay, tour.active);
   // While the tour's card shows, the rest takes no keyboard and says nothing
@@ -228,15 +257,24 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
         >
           <AddressScreen />
         </section>
-        <LazyPage id="patchTab" shown={tab === 1}>
-          {patch ? (
-            <patch.FixturePickerHost>
-              <patch.PatchScreen />
-            </patch.FixturePickerHost>
-          ) : null}
-        </LazyPage>
+        <RigDeskProvider value={rigDesk}>
+          <LazyPage id="patchTab" shown={tab === 1}>
+            {patch ? (
+              <patch.FixturePickerHost>
+                <patch.PatchScreen />
+              </patch.FixturePickerHost>
+            ) : null}
+          </LazyPage>
+        </RigDeskProvider>
         <LazyPage id="rgbTab" shown={tab === 2}>
           {rgb ? <rgb.RgbScreen /> : null}
+        </LazyPage>
+        <LazyPage id="rigTab" shown={tab === 3}>
+          {rig ? (
+            <rig.FixturePickerHost>
+              <rig.RigTab />
+            </rig.FixturePickerHost>
+          ) : null}
         </LazyPage>
       </main>
       {landscape ? null : (

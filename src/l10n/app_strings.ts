@@ -14,6 +14,7 @@ const texts = {
   tabAddress: ["Address", "כתובת"],
   tabPatch: ["Patch", "פאץ׳"],
   tabRgb: ["RGB", "RGB"],
+  tabRig: ["Rig", "מערך"],
   helpMode: ["Help mode", "מצב עזרה"],
   settingsTitle: ["Settings", "הגדרות"],
   tourWelcomeBody: [
@@ -31,6 +32,10 @@ const texts = {
   tourRgbBody: [
     "Pick a color, then read the snapped DIP for cheap RGB PARs (0 / 25 / 50 / 100% per pair). Switches 7–10 must be in manual mode or the picker locks.",
     "בוחרים צבע, וקוראים את ה-DIP לפאר-לדים (0 / 25 / 50 / 100% לזוג). מתגים 7–10 חייבים להיות במצב ידני או שהבורר ננעל.",
+  ],
+  tourRigBody: [
+    "A rig is the plan of the whole show: groups of fixtures over universes, checked for overlaps, drawn on a map, and walked fixture by fixture with each one's switches.",
+    "מערך הוא התוכנית של כל המופע: קבוצות מכשירים על פני יקומים, בבדיקת חפיפות, על מפה, ובמעבר מכשיר אחר מכשיר עם המתגים של כל אחד.",
   ],
   tourHelpBody: [
     "The question mark in the bar turns on help mode. Little ? marks appear next to controls. Tap one for a short explanation.",

@@ -14,6 +14,7 @@ function Overlay() {
     addressTab: useRef<HTMLElement>(null),
     patchTab: useRef<HTMLElement>(null),
     rgbTab: useRef<HTMLElement>(null),
+    rigTab: useRef<HTMLElement>(null),
     help: useRef<HTMLElement>(null),
     settings: useRef<HTMLElement>(null),
   };

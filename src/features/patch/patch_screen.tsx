@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
+import { useRigDesk } from "../../bridge/rig_scope";
 import { useObservable, useObservedValue } from "../../bridge/use_observable";
 import { useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
@@ -13,6 +14,7 @@ import { presetIdOf } from "../../domain/dip_convention";
 import { ChosenFixture, FixtureButton } from "./patch_fixture";
 import { PatchList } from "./patch_list";
 import { PatchModel } from "./patch_model";
+import { addedToRig, PatchRigStrings } from "./patch_rig_strings";
 import "./patch_screen.css";
 
 /**
@@ -54,6 +56,7 @@ export function PatchScreen() {
           </div>
           <ChosenFixture model={model} />
           <WrapRow model={model} />
+          <AddToRig model={model} />
           <Message model={model} />
           <div class="patch-message-gap" />
           <HelpHint title={strings.helpPatchStepTitle} body={strings.helpPatchStepBody}>
@@ -85,6 +88,41 @@ function WrapRow({ model }: { model: PatchModel }) {
       onChange={(on) => model.setWrap(on)}
       lead={<HelpMark title={strings.helpPatchWrapTitle} body={strings.helpPatchWrapBody} />}
     />
+  );
+}
+
+/** Hands the plan to the open rig as a group: its fixture, interval, count and start. */
+function AddToRig({ model }: { model: PatchModel }) {
+  useStrings();
+  const desk = useRigDesk();
+  const [said, setSaid] = useState<{ text: string; problem: boolean } | null>(null);
+  if (desk === null) return null;
+  const add = async () => {
+    if (model.interval > 512) {
+      setSaid({ text: PatchRigStrings.intervalTooWide, problem: true });
+      return;
+    }
+    try {
+      const name = await desk.add({
+        fixture: model.fixture,
+        footprint: model.interval,
+        count: model.fixtureCount,
+        start: model.first,
+      });
+      setSaid({ text: addedToRig(name), problem: false });
+    } catch {
+      setSaid({ text: PatchRigStrings.rigUnavailable, problem: true });
+    }
+  };
+  return (
+    <div class="patch-add-to-rig">
+      <button type="button" class="button button-text" onClick={() => void add()}>
+        {PatchRigStrings.addToRig}
+      </button>
+      <p class={said?.problem ? "patch-error" : "patch-rig-said"} role="status">
+        {said?.text}
+      </p>
+    </div>
   );
 }
 

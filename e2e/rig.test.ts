@@ -1,0 +1,195 @@
+import { AppPage } from "./app_page";
+import { expect, type Locator, type Page, test } from "./fixtures";
+
+const rigPage = (page: Page) => page.locator("#page-rigTab");
+const group = (page: Page, name: string) => rigPage(page).getByRole("group", { name, exact: true });
+const view = (page: Page, name: "Groups" | "Map" | "Walk") =>
+  rigPage(page).getByRole("button", { name, exact: true });
+
+async function fill(card: Locator, label: string, text: string): Promise<void> {
+  await card.getByRole("textbox", { name: label, exact: true }).fill(text);
+}
+
+/** Adds a group and fills it in; a start fixes it, none leaves it packed after the one before. */
+async function addGroup(
+  page: Page,
+  fields: { label: string; channels: number; count: number; start?: string },
+): Promise<void> {
+  const before = await rigPage(page).getByRole("group").count();
+  await rigPage(page).getByRole("button", { name: "Add group" }).click();
+  const card = rigPage(page).getByRole("group").nth(before);
+  await fill(card, "Label", fields.label);
+  const named = group(page, fields.label);
+  await fill(named, "Channels", String(fields.channels));
+  await fill(named, "Fixtures", String(fields.count));
+  if (fields.start !== undefined) {
+    await named.getByRole("switch", { name: "Next free" }).click();
+    await fill(named, "Fixed start", fields.start);
+  }
+}
+
+async function openRig(page: Page, stored: Record<string, string> = {}): Promise<AppPage> {
+  const app = new AppPage(page);
+  await app.open({ stored });
+  await app.tab("Rig").click();
+  await expect(rigPage(page).getByRole("button", { name: "Rigs" })).toBeVisible();
+  return app;
+}
+
+test.describe("the Rig tab", () => {
+  test("a rig of three groups over two universes is packed, checked, mapped, walked and kept", async ({
+    page,
+  }) => {
+    test.slow();
+    await openRig(page);
+    await addGroup(page, { label: "Wash", channels: 13, count: 8, start: "1.1" });
+    await addGroup(page, { label: "Spot", channels: 16, count: 4 });
+    await addGroup(page, { label: "Haze", channels: 1, count: 2, start: "2/1" });
+    const summary = rigPage(page).locator(".rig-summary");
+    await expect(summary).toHaveText("3 groups · 14 fixtures · universes 1–2");
+    await expect(rigPage(page).getByText("No overlaps.")).toBeVisible();
+    await expect(group(page, "Spot").locator(".rig-group-range")).toHaveText("1.105–1.168");
+
+    // An overlap is named on both groups and at the top; the rig keeps it.
+    await fill(group(page, "Haze"), "Fixed start", "1.100");
+    const overlap = "Wash #8 and Haze #1 overlap in universe 1 at 100–101.";
+    await expect(group(page, "Wash").getByText(overlap)).toBeVisible();
+    await expect(group(page, "Haze").getByText(overlap)).toBeVisible();
+    await rigPage(page).getByText("1 problem").click();
+    await expect(rigPage(page).locator(".rig-problem-box li")).toHaveText([overlap]);
+    await fill(group(page, "Haze"), "Fixed start", "2.1");
+    await expect(rigPage(page).getByText("No overlaps.")).toBeVisible();
+
+    // The map: universe 1 holds Wash and Spot, universe 2 the hazers.
+    await view(page, "Map").click();
+    const legend = rigPage(page).locator(".universe-map-legend");
+    await expect(rigPage(page).getByText("Universe 1", { exact: true })).toBeVisible();
+    await expect(legend).toContainText("Wash");
+    await expect(legend).toContainText("Spot");
+    await rigPage(page).getByRole("button", { name: "Next universe" }).click();
+    await expect(rigPage(page).getByText("Universe 2", { exact: true })).toBeVisible();
+    await expect(legend).toContainText("Haze");
+    await expect(legend).not.toContainText("Wash");
+
+    // The walk: every fixture in order, some marked done.
+    await view(page, "Walk").click();
+    const walk = rigPage(page).locator(".rig-walk");
+    const seen: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      seen.push(
+        `${await walk.locator(".rig-walk-name").textContent()} ${await walk.locator(".rig-walk-address").textContent()}`,
+      );
+      if (i % 5 === 0) await walk.getByRole("switch", { name: "Done" }).click();
+      if (i < 13) await walk.getByRole("button", { name: "Next" }).click();
+    }
+    expect(seen.slice(0, 2)).toEqual(["Wash #1 1.1", "Wash #2 1.14"]);
+    expect(seen.slice(7, 9)).toEqual(["Wash #8 1.92", "Spot #1 1.105"]);
+    expect(seen.slice(-2)).toEqual(["Haze #1 2.1", "Haze #2 2.2"]);
+    await expect(walk.getByRole("button", { name: "Next" })).toBeDisabled();
+    await expect(walk.locator(".rig-walk-done")).toHaveText("3 of 14 done");
+    // Haze #2 sits at 2.2: switch 2 alone.
+    await expect(walk.getByRole("switch", { name: "DIP switch 2" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+    await page.getByRole("tab", { name: "Rig" }).click();
+    await expect(rigPage(page).locator(".rig-summary")).toHaveText(
+      "3 groups · 14 fixtures · universes 1–2",
+    );
+    await view(page, "Walk").click();
+    await expect(rigPage(page).locator(".rig-walk-done")).toHaveText("3 of 14 done");
+  });
+
+  test("rigs are renamed, duplicated, deleted and brought back", async ({ page }) => {
+    await openRig(page);
+    await addGroup(page, { label: "Wash", channels: 13, count: 8 });
+    const dialog = page.getByRole("dialog", { name: "Rigs" });
+    const rigs = rigPage(page).getByRole("button", { name: "Rigs" });
+    const name = rigPage(page).locator(".rig-name");
+
+    await rigs.click();
+    await dialog.getByRole("button", { name: "Rename" }).click();
+    const renaming = page.getByRole("dialog", { name: "Rename" });
+    await renaming.getByRole("textbox", { name: "Rig name" }).fill("  ");
+    await renaming.getByRole("button", { name: "Save" }).click();
+    await expect(renaming.getByText("Give the rig a name.")).toBeVisible();
+    await renaming.getByRole("textbox", { name: "Rig name" }).fill("Gala");
+    await renaming.getByRole("button", { name: "Save" }).click();
+    await expect(dialog.locator(".rig-list-name")).toHaveText(["Gala"]);
+    await dialog.getByRole("button", { name: "Duplicate" }).click();
+    await expect(name).toHaveText("Copy of Gala");
+    await expect(group(page, "Wash")).toBeVisible();
+
+    await rigs.click();
+    await dialog.getByRole("button", { name: "Delete Copy of Gala" }).click();
+    await expect(name).toHaveText("Gala");
+    await expect(rigPage(page).getByRole("status")).toContainText("Rig deleted.");
+    await rigPage(page).getByRole("button", { name: "Undo" }).click();
+    await expect(name).toHaveText("Copy of Gala");
+
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+    await page.getByRole("tab", { name: "Rig" }).click();
+    await expect(name).toHaveText("Copy of Gala");
+    await rigs.click();
+    await expect(dialog.locator(".rig-list-name")).toHaveText(["Copy of Gala", "Gala"]);
+  });
+
+  test("a record on the device that does not read is skipped with a message; the others open", async ({
+    page,
+  }) => {
+    await openRig(page);
+    await addGroup(page, { label: "Wash", channels: 13, count: 8 });
+    // Written by another hand beside the app's own record.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("lumigrid");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const transaction = open.result.transaction("rigs", "readwrite");
+            transaction.objectStore("rigs").put({ id: "rig:broken", name: 7, version: 1 });
+            transaction.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            transaction.onerror = () => reject(transaction.error);
+          };
+        }),
+    );
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+    await page.getByRole("tab", { name: "Rig" }).click();
+    await expect(
+      rigPage(page).getByText("A saved rig could not be read and was left out."),
+    ).toBeVisible();
+    await expect(group(page, "Wash")).toBeVisible();
+  });
+
+  test("the Patch plan goes to the open rig as a group", async ({ page }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.tab("Patch").click();
+    await app.field("Start").fill("10");
+    await app.field("Interval").fill("6");
+    await app.field("Fixtures").fill("5");
+    const patch = page.locator("#page-patchTab");
+    await patch.getByRole("button", { name: "Add to rig" }).click();
+    await expect(patch.getByRole("status")).toHaveText("Added to the rig “My rig”.");
+    await app.tab("Rig").click();
+    await expect(group(page, "Group 1").locator(".rig-group-range")).toHaveText("1.10–1.39");
+    await expect(rigPage(page).locator(".rig-summary")).toHaveText(
+      "1 group · 5 fixtures · universe 1",
+    );
+
+    await app.tab("Patch").click();
+    await app.field("Interval").fill("600");
+    await patch.getByRole("button", { name: "Add to rig" }).click();
+    await expect(patch.getByRole("status")).toHaveText(
+      "A rig group takes 1 to 512 channels a fixture: make the interval 512 or less.",
+    );
+  });
+});

@@ -1,0 +1,15 @@
+import { featureStrings, inHebrew } from "../../l10n/feature_strings";
+
+/** The Patch screen's words for handing its plan to the open rig; they load with the screen. */
+export const PatchRigStrings = featureStrings({
+  addToRig: ["Add to rig", "הוספה למערך"],
+  intervalTooWide: [
+    "A rig group takes 1 to 512 channels a fixture: make the interval 512 or less.",
+    "קבוצה במערך היא 1 עד 512 ערוצים למכשיר: צריך מרווח של 512 או פחות.",
+  ],
+  rigUnavailable: ["The Rig tab could not open.", "לא ניתן לפתוח את לשונית המערך."],
+});
+
+export function addedToRig(rig: string): string {
+  return inHebrew() ? `נוסף למערך ״${rig}״.` : `Added to the rig “${rig}”.`;
+}

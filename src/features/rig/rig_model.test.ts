@@ -1,0 +1,215 @@
+import { describe, expect, test } from "vitest";
+import { bindLanguage } from "../../l10n/testing";
+import { MemoryPreferencesStore } from "../../platform/preferences_store";
+import { MemoryRigStore } from "../../platform/rig_store";
+import { type Rig, rigFormat, writeRig } from "./rig_document";
+import { openRigKey, RigModel } from "./rig_model";
+
+const onSwitches = (m: RigModel) => m.bank.bits.flatMap((on, i) => (on ? [i + 1] : []));
+
+function setup(records: readonly unknown[] = [], kept: Record<string, string> = {}) {
+  bindLanguage();
+  const store = new MemoryRigStore(rigFormat, records);
+  const preferences = new MemoryPreferencesStore(kept);
+  let clock = 1_000;
+  const model = new RigModel(store, preferences, () => ++clock);
+  return { model, store, preferences };
+}
+
+/** Types into a group's field as a person would, then lets the model read it. */
+function type(
+  m: RigModel,
+  group: number,
+  field: "label" | "footprint" | "count" | "start",
+  text: string,
+) {
+  const draft = m.drafts[group];
+  if (draft === undefined) throw new Error(`no group ${group}`);
+  draft[field].edited(text);
+  m.applyField(group, field);
+}
+
+/** The three groups of the end-to-end rig: 8 × 13 from 1.1, 4 × 16 next free, 2 × 1 fixed at 2.1. */
+function threeGroups(m: RigModel) {
+  m.addGroup({ label: "Wash", footprint: 13, count: 8, start: 1 });
+  m.addGroup({ label: "Spot", footprint: 16, count: 4 });
+  m.addGroup({ label: "Haze", footprint: 1, count: 2, start: 513 });
+}
+
+describe("editing a rig", () => {
+  test("groups pack, name their ranges and sum up; the rig is kept as it is edited", async () => {
+    const { model, store } = setup();
+    await model.load();
+    threeGroups(model);
+    expect(model.groupNames).toEqual(["Wash", "Spot", "Haze"]);
+    expect([0, 1, 2].map((g) => model.groupRange(g))).toEqual([
+      "1.1–1.104",
+      "1.105–1.168",
+      "2.1–2.2",
+    ]);
+    expect(model.summary).toBe("3 groups · 14 fixtures · universes 1–2");
+    expect(model.problemsTitle).toBe("No overlaps.");
+    await model.settled();
+    const { rigs } = await store.list();
+    expect(rigs.map((rig) => rig.groups.length)).toEqual([3]);
+  });
+
+  test("an overlap is named on both groups and in the summary, and the rig keeps it", async () => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    model.setNextFree(2, true);
+    model.setNextFree(2, false);
+    type(model, 2, "start", "1.100");
+    expect(model.rig.groups[2]?.start).toBe(100);
+    expect(model.problemsTitle).toBe("1 problem");
+    expect(model.problemsOf(0)).toEqual(["Wash #8 and Haze #1 overlap in universe 1 at 100–101."]);
+    expect(model.problemsOf(2)).toEqual(model.problemsOf(0));
+    expect(model.problemsOf(1)).toEqual([]);
+  });
+
+  test.each([
+    ["footprint", "0", "Channels must be a whole number from 1 to 512."],
+    ["footprint", "513", "Channels must be a whole number from 1 to 512."],
+    ["count", "0", "Fixtures must be a whole number of at least 1."],
+    ["count", "", "Fixtures must be a whole number of at least 1."],
+    ["count", "99999999999999999999", "Too many fixtures to plan."],
+    ["start", "", "Type a start such as 2.37, or choose Next free."],
+    ["start", "2.513", "The address must be 1 to 512."],
+    ["start", "64000.1", "The universe must be 1 to 63,999."],
+    ["start", "two", "Not a start: type universe.address (2.37) or a channel (549)."],
+  ] as const)("a %s of %j gets its message and changes nothing", async (field, text, message) => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    const before = model.rig;
+    type(model, 2, field, text);
+    expect(model.drafts[2]?.error).toEqual({ field, message });
+    expect(model.rig).toBe(before);
+  });
+
+  test("a group of 2^53 − 1 fixtures plans at once and says what lies beyond the last universe", async () => {
+    const { model } = setup();
+    await model.load();
+    model.addGroup({ label: "Pixels", footprint: 1, count: 8 });
+    type(model, 0, "count", String(Number.MAX_SAFE_INTEGER));
+    expect(model.summary).toBe("1 group · 9007199254740991 fixtures · universes 1–63999");
+    expect(model.problemsOf(0)).toEqual([
+      `${Number.MAX_SAFE_INTEGER - 63999 * 512} fixtures of Pixels beyond universe 63,999.`,
+    ]);
+  });
+
+  test("a footprint typed by hand drops the fixture it no longer describes; a shorter group drops its later marks", async () => {
+    const { model } = setup();
+    await model.load();
+    model.addGroup({
+      fixture: { fixtureId: "own:1", label: "Shop bar", modeName: "Full", footprint: 12 },
+      count: 4,
+    });
+    expect(model.groupNames).toEqual(["Shop bar"]);
+    model.setView("walk");
+    model.walk(1);
+    model.walk(1);
+    model.walk(1);
+    model.toggleDone();
+    expect(model.doneText).toBe("1 of 4 done");
+    type(model, 0, "count", "2");
+    expect([model.rig.done, model.doneText]).toEqual([
+      { [model.rig.groups[0]?.id ?? ""]: [] },
+      "0 of 2 done",
+    ]);
+    type(model, 0, "footprint", "13");
+    expect([model.rig.groups[0]?.fixture, model.groupNames]).toEqual([null, ["Group 1"]]);
+  });
+});
+
+describe("the walk", () => {
+  test("steps every placed fixture across groups, shows its switches in its board's way and counts the done ones", async () => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    model.setFixture(2, {
+      fixtureId: "own:2",
+      label: "Hazer",
+      modeName: "1ch",
+      footprint: 1,
+      dipConvention: "mirrored",
+    });
+    model.setView("walk");
+    const seen: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      const channel = model.walkChannel;
+      seen.push(`${model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })}@${channel}`);
+      if (i % 3 === 0) model.toggleDone();
+      model.walk(1);
+    }
+    expect(seen.slice(0, 2)).toEqual(["Wash #1@1", "Wash #2@14"]);
+    expect(seen.slice(-3)).toEqual(["Spot #4@153", "Haze #1@513", "Haze #2@514"]);
+    // Mirrored: address 2 of universe 2 is switch 8 alone.
+    expect(onSwitches(model)).toEqual([8]);
+    expect(model.doneText).toBe("5 of 14 done");
+    model.walk(-1);
+    expect(onSwitches(model)).toEqual([9]);
+  });
+});
+
+describe("the rigs on the device", () => {
+  const kept = (id: string, name: string, updated: number): Rig => ({
+    id,
+    name,
+    groups: [{ id: "group:a", label: "", fixture: null, footprint: 3, count: 2, start: null }],
+    done: {},
+    updated,
+  });
+
+  test("reopens the rig last open, skips a corrupt record with a message, and lists the latest first", async () => {
+    const older = writeRig(kept("rig:old", "Old", 5));
+    const newer = writeRig(kept("rig:new", "New", 9));
+    const { model } = setup([older, { id: "rig:bad", name: 3 }, newer], {
+      [openRigKey]: "rig:old",
+    });
+    await model.load();
+    expect(model.rig.name).toBe("Old");
+    expect(model.note).toBe("A saved rig could not be read and was left out.");
+    expect(model.rigs.map((rig) => rig.name)).toEqual(["New", "Old"]);
+  });
+
+  test("rename refuses a blank name; duplicate opens the copy; delete can be undone", async () => {
+    const { model, store, preferences } = setup([writeRig(kept("rig:a", "Gala", 5))]);
+    await model.load();
+    expect(model.rename("  ")).toBe("Give the rig a name.");
+    expect(model.rename("Gala night")).toBeNull();
+    model.duplicate();
+    expect(model.rig.name).toBe("Copy of Gala night");
+    expect(preferences.getString(openRigKey)).toBe(model.rig.id);
+    const copy = model.rig.id;
+    model.deleteRig(copy);
+    expect(model.rig.name).toBe("Gala night");
+    await model.settled();
+    expect((await store.list()).rigs.map((rig) => rig.name)).toEqual(["Gala night"]);
+    model.undoDelete();
+    await model.settled();
+    expect(model.rig.id).toBe(copy);
+    expect((await store.list()).rigs.map((rig) => rig.name).sort()).toEqual([
+      "Copy of Gala night",
+      "Gala night",
+    ]);
+  });
+
+  test("a device that cannot keep rigs leaves the rig working and says so", async () => {
+    bindLanguage();
+    const failing = {
+      list: () => Promise.reject(new Error("no storage")),
+      put: () => Promise.reject(new Error("no storage")),
+      remove: () => Promise.reject(new Error("no storage")),
+    };
+    const model = new RigModel(failing);
+    await model.load();
+    threeGroups(model);
+    await model.settled();
+    expect(model.note).toBe(
+      "Rigs cannot be kept on this device now; changes last until the app closes.",
+    );
+    expect(model.rig.groups).toHaveLength(3);
+  });
+});

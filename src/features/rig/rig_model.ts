@@ -1,0 +1,635 @@
+import { DipBankController } from "../../controls/dip/dip_bank_controller";
+import { readIntegerEntry } from "../../core/numbers";
+import { Observable } from "../../core/observable";
+import { TextContent } from "../../core/text_content";
+import {
+  conventionToSwitches,
+  type DipConvention,
+  DipConventions,
+} from "../../domain/dip_convention";
+import type { FixtureChoice } from "../../domain/fixture_choice";
+import { greatestFootprint, leastFootprint } from "../../domain/fixture_choice";
+import { RigPlan, type RigPosition, type RigProblem } from "../../domain/rig_plan";
+import {
+  addressOf,
+  formatUniverseAddress,
+  parseUniverseAddress,
+  UniverseAddressError,
+  universeOf,
+} from "../../domain/universe_address";
+import { duplicateRig, newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
+import {
+  beyondText,
+  doneSummary,
+  groupsSummary,
+  overlapText,
+  problemsHeading,
+  RigStrings,
+  universesSummary,
+} from "./rig_strings";
+
+/** What the model needs of the device's rigs; the device store and a test's twin both fit. */
+export interface RigKeeper {
+  list(): Promise<{ readonly rigs: readonly Rig[]; readonly skipped: number }>;
+  put(rig: Rig): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+/** Where the id of the rig last open is kept, so the tab reopens it. */
+export interface OpenRigMemory {
+  getString(key: string): string | null;
+  setString(key: string, value: string): Promise<void>;
+}
+
+export const openRigKey = "rig.open";
+
+export type RigView = "groups" | "map" | "walk";
+export type GroupField = "label" | "footprint" | "count" | "start";
+
+/**
+ * The texts of one group's fields while the rigger types, and the message
+ * of the field that does not read. A field that does not read changes
+ * nothing in the rig: the group keeps its last good values.
+ */
+export class GroupDraft {
+  readonly label: TextContent;
+  readonly footprint: TextContent;
+  readonly count: TextContent;
+  readonly start: TextContent;
+  error: { readonly field: GroupField; readonly message: string } | null = null;
+
+  constructor(
+    readonly id: string,
+    group: RigGroup,
+  ) {
+    this.label = new TextContent(group.label);
+    this.footprint = new TextContent(String(group.footprint));
+    this.count = new TextContent(String(group.count));
+    this.start = new TextContent(group.start === null ? "" : formatUniverseAddress(group.start));
+  }
+
+  dispose(): void {
+    this.label.dispose();
+    this.footprint.dispose();
+    this.count.dispose();
+    this.start.dispose();
+  }
+}
+
+function startMessage(error: unknown): string {
+  if (!(error instanceof UniverseAddressError)) return RigStrings.startNotAddress;
+  switch (error.reason) {
+    case "empty":
+      return RigStrings.startEmpty;
+    case "notANumber":
+      return RigStrings.startNotAddress;
+    case "universeOutOfRange":
+      return RigStrings.startUniverseRange;
+    case "addressOutOfRange":
+      return RigStrings.startAddressRange;
+    case "channelOutOfRange":
+      return RigStrings.startChannelRange;
+  }
+}
+
+/** The group with the field's text in it, or the message of a text that does not read. */
+function readField(draft: GroupDraft, field: GroupField, g: RigGroup): RigGroup | string {
+  switch (field) {
+    case "label":
+      return { ...g, label: draft.label.text.slice(0, 200) };
+    case "footprint": {
+      const entry = readIntegerEntry(draft.footprint.text, leastFootprint, greatestFootprint);
+      if (entry.problem !== null) return RigStrings.footprintInvalid;
+      const fixture = g.fixture !== null && g.fixture.footprint === entry.value ? g.fixture : null;
+      return { ...g, footprint: entry.value, fixture };
+    }
+    case "count": {
+      const entry = readIntegerEntry(draft.count.text, 1, Number.MAX_SAFE_INTEGER);
+      if (entry.problem === "tooLarge" || entry.problem === "aboveGreatest") {
+        return RigStrings.countTooLarge;
+      }
+      if (entry.problem !== null) return RigStrings.countInvalid;
+      return { ...g, count: entry.value };
+    }
+    case "start":
+      try {
+        return { ...g, start: parseUniverseAddress(draft.start.text) };
+      } catch (error) {
+        return startMessage(error);
+      }
+  }
+}
+
+function insertSorted(list: readonly number[], value: number): number[] {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((list[mid] as number) < value) lo = mid + 1;
+    else hi = mid;
+  }
+  if (list[lo] === value) return [...list.slice(0, lo), ...list.slice(lo + 1)];
+  return [...list.slice(0, lo), value, ...list.slice(lo)];
+}
+
+/**
+ * The Rig tab's state: the rigs on the device, the open one and its plan,
+ * the group fields being typed, the walk's place and the done marks.
+ *
+ * The open rig is kept as it is edited: every change is written, one write
+ * after the other, so the last one wins on the device as on the screen. A
+ * device that cannot keep it leaves the rig working for the session and says
+ * so once.
+ */
+export class RigModel extends Observable {
+  private rigList: Rig[] = [];
+  private current: Rig;
+  private currentPlan: RigPlan;
+  private groupDrafts: GroupDraft[] = [];
+  private shownView: RigView = "groups";
+  private position: RigPosition | null = null;
+  private walkBank = new DipBankController({ switchCount: 9 });
+  private deleted: Rig | null = null;
+  private problemNote: string | null = null;
+  private loaded = false;
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly keeper: RigKeeper,
+    private readonly memory: OpenRigMemory | null = null,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.current = this.blankRig();
+    this.currentPlan = new RigPlan([]);
+  }
+
+  /** Reads the device's rigs and reopens the one last open; until then the tab shows a new rig. */
+  async load(): Promise<void> {
+    let listed: { readonly rigs: readonly Rig[]; readonly skipped: number };
+    try {
+      listed = await this.keeper.list();
+    } catch {
+      this.problemNote = RigStrings.storageUnavailable;
+      this.loaded = true;
+      this.notifyListeners();
+      return;
+    }
+    this.rigList = [...listed.rigs];
+    if (listed.skipped > 0) this.problemNote = RigStrings.skippedRigs;
+    const wanted = this.memory?.getString(openRigKey) ?? null;
+    const open = this.rigList.find((rig) => rig.id === wanted) ?? this.rigList[0];
+    // Edits made while the list was read are the rigger's, and stay.
+    if (open !== undefined && this.current.groups.length === 0) this.show(open);
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  get rig(): Rig {
+    return this.current;
+  }
+
+  /** Every rig on the device, the open one included, latest change first. */
+  get rigs(): readonly Rig[] {
+    const others = this.rigList.filter((rig) => rig.id !== this.current.id);
+    return [this.current, ...others].sort((a, b) => b.updated - a.updated);
+  }
+
+  get plan(): RigPlan {
+    return this.currentPlan;
+  }
+
+  get drafts(): readonly GroupDraft[] {
+    return this.groupDrafts;
+  }
+
+  get view(): RigView {
+    return this.shownView;
+  }
+
+  /** A message about the device's rigs (unreadable records, no storage), or null. */
+  get note(): string | null {
+    return this.problemNote;
+  }
+
+  /** The rig deleted last, while it can still be brought back. */
+  get recentlyDeleted(): Rig | null {
+    return this.deleted;
+  }
+
+  setView(view: RigView): void {
+    if (view === this.shownView) return;
+    this.shownView = view;
+    if (view === "walk" && this.position === null) this.position = this.currentPlan.firstPosition;
+    this.notifyListeners();
+    this.syncWalkBank();
+  }
+
+  // ----- names and words -----
+
+  /** The name a group is shown by: its label, else its fixture's, else "Group N". */
+  groupName(group: number): string {
+    const g = this.current.groups[group];
+    if (g === undefined) return "";
+    if (g.label.trim() !== "") return g.label.trim();
+    if (g.fixture !== null) return g.fixture.label;
+    return `${RigStrings.groupDefault} ${group + 1}`;
+  }
+
+  /** "Wash #5": fixture numbers count from 1 within their group; the mark keeps "Group 2 #1" readable. */
+  fixtureName(position: RigPosition): string {
+    return `${this.groupName(position.group)} #${BigInt(position.index) + 1n}`;
+  }
+
+  get groupNames(): readonly string[] {
+    return this.current.groups.map((_, i) => this.groupName(i));
+  }
+
+  problemText(problem: RigProblem): string {
+    if (problem.kind === "overlap") {
+      const [a, b] = problem.groups;
+      return overlapText(
+        this.fixtureName({ group: a, index: problem.fixtures[0] }),
+        this.fixtureName({ group: b, index: problem.fixtures[1] }),
+        problem.universe,
+        problem.firstAddress,
+        problem.lastAddress,
+      );
+    }
+    return beyondText(this.groupName(problem.groups[0]), BigInt(problem.unplaced));
+  }
+
+  /** The problems a group is part of, in words. */
+  problemsOf(group: number): string[] {
+    return this.currentPlan.problems
+      .filter((problem) => (problem.groups as readonly number[]).includes(group))
+      .map((problem) => this.problemText(problem));
+  }
+
+  get problemsTitle(): string {
+    const count = this.currentPlan.problems.length;
+    return count === 0 ? RigStrings.noProblems : problemsHeading(count);
+  }
+
+  /** "3 groups · 14 fixtures · universes 1–2". */
+  get summary(): string {
+    const groups = this.current.groups;
+    const fixtures = groups.reduce((sum, g) => sum + BigInt(g.count), 0n);
+    const parts = [groupsSummary(groups.length, fixtures)];
+    const used = this.currentPlan.usedUniverses;
+    const first = used[0];
+    const last = used[used.length - 1];
+    if (first !== undefined && last !== undefined) {
+      parts.push(universesSummary(first.first, last.last));
+    }
+    return parts.join(" · ");
+  }
+
+  /** "1.1–1.104", or that nothing of the group is placed. */
+  groupRange(group: number): string {
+    const plan = this.currentPlan;
+    const first = plan.firstStart(group);
+    const end = plan.groupEnd(group);
+    if (first === null || end === null) return RigStrings.nothingPlaced;
+    return `${formatUniverseAddress(first)}–${formatUniverseAddress(end)}`;
+  }
+
+  // ----- editing the groups -----
+
+  /** Adds a group at the end: the Patch's plan, or a blank one of 8 × 8 packed after the last. */
+  addGroup(group: Partial<Omit<RigGroup, "id">> = {}): void {
+    const added: RigGroup = {
+      id: newGroupId(this.now()),
+      label: group.label ?? "",
+      fixture: group.fixture ?? null,
+      footprint: group.fixture?.footprint ?? group.footprint ?? 8,
+      count: group.count ?? 8,
+      start: group.start ?? null,
+    };
+    this.groupDrafts.push(new GroupDraft(added.id, added));
+    this.change({ ...this.current, groups: [...this.current.groups, added] });
+  }
+
+  removeGroup(group: number): void {
+    const removed = this.current.groups[group];
+    if (removed === undefined) return;
+    this.groupDrafts.splice(group, 1)[0]?.dispose();
+    const { [removed.id]: _, ...done } = this.current.done;
+    this.change({
+      ...this.current,
+      groups: this.current.groups.filter((_, i) => i !== group),
+      done,
+    });
+  }
+
+  /**
+   * Reads a field the rigger has typed into. A text that does not read gets
+   * its message and changes nothing; a footprint typed by hand drops the
+   * fixture it no longer describes.
+   */
+  applyField(group: number, field: GroupField): void {
+    const draft = this.groupDrafts[group];
+    const g = this.current.groups[group];
+    if (draft === undefined || g === undefined) return;
+    const read = readField(draft, field, g);
+    if (typeof read === "string") {
+      draft.error = { field, message: read };
+      this.notifyListeners();
+      return;
+    }
+    draft.error = null;
+    this.replaceGroup(group, read);
+  }
+
+  /** "Next free" on packs the group after the one before it; off fixes it where it now starts. */
+  setNextFree(group: number, on: boolean): void {
+    const g = this.current.groups[group];
+    const draft = this.groupDrafts[group];
+    if (g === undefined || draft === undefined || on === (g.start === null)) return;
+    if (on) {
+      if (draft.error?.field === "start") draft.error = null;
+      this.replaceGroup(group, { ...g, start: null });
+      return;
+    }
+    const start = this.currentPlan.firstStart(group) ?? 1;
+    draft.start.replace(formatUniverseAddress(start));
+    this.replaceGroup(group, { ...g, start });
+  }
+
+  /** A fixture and mode from the library: the group takes its footprint. */
+  setFixture(group: number, fixture: FixtureChoice | null): void {
+    const g = this.current.groups[group];
+    const draft = this.groupDrafts[group];
+    if (g === undefined || draft === undefined) return;
+    if (fixture !== null) {
+      draft.footprint.replace(String(fixture.footprint));
+      if (draft.error?.field === "footprint") draft.error = null;
+    }
+    this.replaceGroup(group, {
+      ...g,
+      fixture,
+      footprint: fixture?.footprint ?? g.footprint,
+    });
+  }
+
+  private replaceGroup(group: number, next: RigGroup): void {
+    const groups = this.current.groups.map((g, i) => (i === group ? next : g));
+    const marks = this.current.done[next.id];
+    let done = this.current.done;
+    // Marks past a shortened group would describe fixtures that are gone.
+    if (
+      marks !== undefined &&
+      marks.length > 0 &&
+      (marks[marks.length - 1] as number) >= next.count
+    ) {
+      done = { ...done, [next.id]: marks.filter((index) => index < next.count) };
+    }
+    this.change({ ...this.current, groups, done });
+  }
+
+  // ----- the walk -----
+
+  get walkPosition(): RigPosition | null {
+    return this.position;
+  }
+
+  /** The switches of the fixture walked to, in its board's convention. */
+  get bank(): DipBankController {
+    return this.walkBank;
+  }
+
+  /** The board of the fixture walked to: an own fixture's, else the standard one. */
+  get walkConvention(): DipConvention {
+    const group = this.position === null ? undefined : this.current.groups[this.position.group];
+    return DipConventions[group?.fixture?.dipConvention ?? "standard"];
+  }
+
+  /** The absolute channel of the fixture walked to, or null where there is none. */
+  get walkChannel(): number | null {
+    const p = this.position;
+    return p === null ? null : this.currentPlan.fixtureStart(p.group, p.index);
+  }
+
+  walk(delta: 1 | -1): void {
+    const p = this.position;
+    if (p === null) return;
+    const next = this.currentPlan.step(p, delta);
+    if (next === null) return;
+    this.position = next;
+    this.fitWalkBank();
+    this.notifyListeners();
+    this.syncWalkBank();
+  }
+
+  /** Jumps the walk to a fixture, as a tap on the map does. */
+  walkTo(position: RigPosition): void {
+    if (this.currentPlan.fixtureStart(position.group, position.index) === null) return;
+    this.position = position;
+    this.fitWalkBank();
+    this.notifyListeners();
+    this.syncWalkBank();
+  }
+
+  isDone(position: RigPosition): boolean {
+    const group = this.current.groups[position.group];
+    const marks = group === undefined ? undefined : this.current.done[group.id];
+    return marks?.includes(position.index) === true;
+  }
+
+  toggleDone(): void {
+    const p = this.position;
+    const group = p === null ? undefined : this.current.groups[p.group];
+    if (p === null || group === undefined) return;
+    const marks = insertSorted(this.current.done[group.id] ?? [], p.index);
+    this.change({ ...this.current, done: { ...this.current.done, [group.id]: marks } });
+  }
+
+  /** "17 of 40 done", counting the fixtures placed. */
+  get doneText(): string {
+    let done = 0n;
+    this.current.groups.forEach((group, i) => {
+      const placed = this.currentPlan.placedCount(i);
+      for (const index of this.current.done[group.id] ?? []) if (index < placed) done += 1n;
+    });
+    return doneSummary(done, BigInt(this.currentPlan.placedTotal));
+  }
+
+  // ----- the rigs on the device -----
+
+  newRig(): void {
+    this.keepListed(this.current);
+    this.show(this.blankRig());
+    this.notifyListeners();
+  }
+
+  openRig(id: string): void {
+    const rig = this.rigList.find((kept) => kept.id === id);
+    if (rig === undefined || id === this.current.id) return;
+    this.keepListed(this.current);
+    this.show(rig);
+    this.notifyListeners();
+  }
+
+  /** Renames the open rig; a blank name is refused with its message. */
+  rename(name: string): string | null {
+    const trimmed = name.trim().slice(0, 200);
+    if (trimmed === "") return RigStrings.nameMissing;
+    this.change({ ...this.current, name: trimmed });
+    return null;
+  }
+
+  duplicate(): void {
+    const copy = duplicateRig(
+      this.current,
+      newRigId(this.now()),
+      `${RigStrings.copyOf} ${this.current.name}`.slice(0, 200),
+      this.now(),
+    );
+    this.keepListed(this.current);
+    this.show(copy);
+    this.save(copy);
+    this.notifyListeners();
+  }
+
+  /** Deletes a rig; it can be brought back with `undoDelete` until `forgetDeleted`. */
+  deleteRig(id: string): void {
+    const rig = id === this.current.id ? this.current : this.rigList.find((r) => r.id === id);
+    if (rig === undefined) return;
+    this.rigList = this.rigList.filter((kept) => kept.id !== id);
+    this.deleted = rig;
+    this.queue(() => this.keeper.remove(id));
+    if (id === this.current.id) {
+      const next = this.rigList[0];
+      this.show(next ?? this.blankRig());
+    }
+    this.notifyListeners();
+  }
+
+  undoDelete(): void {
+    const rig = this.deleted;
+    if (rig === null) return;
+    this.deleted = null;
+    this.keepListed(this.current);
+    this.show(rig);
+    this.save(rig);
+    this.notifyListeners();
+  }
+
+  forgetDeleted(): void {
+    if (this.deleted === null) return;
+    this.deleted = null;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const draft of this.groupDrafts) draft.dispose();
+    this.walkBank.dispose();
+    super.dispose();
+  }
+
+  // ----- inner workings -----
+
+  private blankRig(): Rig {
+    const now = this.now();
+    return {
+      id: newRigId(now),
+      name: RigStrings.untitledRig,
+      groups: [],
+      done: {},
+      updated: now,
+    };
+  }
+
+  /** The rigs other than the open one, with this one's latest state among them. */
+  private keepListed(rig: Rig): void {
+    // A new rig nobody has touched is not worth a place in the list.
+    if (rig.groups.length === 0 && !this.rigList.some((kept) => kept.id === rig.id)) return;
+    this.rigList = [rig, ...this.rigList.filter((kept) => kept.id !== rig.id)];
+  }
+
+  private show(rig: Rig): void {
+    this.current = rig;
+    for (const draft of this.groupDrafts) draft.dispose();
+    this.groupDrafts = rig.groups.map((group) => new GroupDraft(group.id, group));
+    this.currentPlan = new RigPlan(rig.groups);
+    this.position = this.currentPlan.firstPosition;
+    this.memory?.setString(openRigKey, rig.id).catch(() => {});
+    this.fitWalkBank();
+    this.syncWalkBank();
+  }
+
+  private change(rig: Rig): void {
+    const updated = { ...rig, updated: this.now() };
+    this.current = updated;
+    this.currentPlan = new RigPlan(updated.groups);
+    this.keepWalkInPlace();
+    this.save(updated);
+    this.fitWalkBank();
+    this.notifyListeners();
+    this.syncWalkBank();
+  }
+
+  private keepWalkInPlace(): void {
+    const p = this.position;
+    const plan = this.currentPlan;
+    if (
+      p !== null &&
+      p.group < plan.groupCount &&
+      p.index < (this.current.groups[p.group]?.count ?? 0) &&
+      plan.fixtureStart(p.group, p.index) !== null
+    ) {
+      return;
+    }
+    this.position = plan.firstPosition;
+  }
+
+  private save(rig: Rig): void {
+    this.memory?.setString(openRigKey, rig.id).catch(() => {});
+    this.queue(() => this.keeper.put(rig));
+  }
+
+  private queue(write: () => Promise<void>): void {
+    this.writes = this.writes.then(write).catch(() => {
+      if (this.problemNote === RigStrings.storageUnavailable) return;
+      this.problemNote = RigStrings.storageUnavailable;
+      this.notifyListeners();
+    });
+  }
+
+  /** Waits for every write asked for so far: for tests and for leaving the page. */
+  settled(): Promise<void> {
+    return this.writes;
+  }
+
+  private fitWalkBank(): void {
+    const { switchCount } = this.walkConvention;
+    if (switchCount === this.walkBank.switchCount) return;
+    this.walkBank.dispose();
+    this.walkBank = new DipBankController({ switchCount });
+  }
+
+  private syncWalkBank(): void {
+    const channel = this.walkChannel;
+    if (channel === null) return;
+    let states: boolean[];
+    try {
+      states = conventionToSwitches(this.walkConvention, addressOf(channel));
+    } catch {
+      states = new Array<boolean>(this.walkBank.switchCount).fill(false);
+    }
+    this.walkBank.setBits(states);
+  }
+}
+
+/** The walk's big line: "2.37", the universe and address of the fixture walked to. */
+export function walkAddress(channel: number): { universe: number; address: number; text: string } {
+  return {
+    universe: universeOf(channel),
+    address: addressOf(channel),
+    text: formatUniverseAddress(channel),
+  };
+}

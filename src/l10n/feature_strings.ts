@@ -1,0 +1,28 @@
+import { AppStrings } from "./app_strings";
+
+/**
+ * A feature's own texts, [English, Hebrew] like the app's catalogue, kept in
+ * the feature's chunk so that start-up carries none of them. The accessors
+ * read the app catalogue's language at the moment they are called, so they
+ * change language with it and a view that follows `useStrings` follows these.
+ */
+export type FeatureStrings<Keys extends string> = { readonly [Key in Keys]: string };
+
+export function featureStrings<Keys extends string>(
+  texts: { readonly [Key in Keys]: readonly [english: string, hebrew: string] },
+): FeatureStrings<Keys> {
+  const catalogue = {};
+  for (const key of Object.keys(texts) as Keys[]) {
+    const [english, hebrew] = texts[key];
+    Object.defineProperty(catalogue, key, {
+      enumerable: true,
+      get: () => (AppStrings.code === "he" ? hebrew : english),
+    });
+  }
+  return Object.freeze(catalogue) as FeatureStrings<Keys>;
+}
+
+/** Whether the texts read now are the Hebrew ones: for the sentences built from counts. */
+export function inHebrew(): boolean {
+  return AppStrings.code === "he";
+}
