@@ -574,6 +574,98 @@ async function measureTabs(browser, launched) {
   return { patch, patchGrowing, drops, heap };
 }
 
+/** A rig as big as a large show: 200 groups of 100 fixtures of 4 channels, each packed after the last. */
+function benchRig() {
+  const groups = Array.from({ length: 200 }, (_, i) => ({
+    id: `group:bench-${i}`,
+    label: `G${i + 1}`,
+    fixture: null,
+    footprint: 4,
+    count: 100,
+    start: null,
+  }));
+  return { version: 1, id: "rig:bench", name: "Bench", updated: 1, groups, done: {} };
+}
+
+/** Puts `record` into the app's own database, once the app has made it, and makes it the open rig. */
+async function seedRig(page, record) {
+  await page.waitForFunction(
+    async () => (await indexedDB.databases()).some((d) => d.name === "lumigrid" && d.version >= 2),
+    null,
+    { polling: 100 },
+  );
+  await page.evaluate(
+    (rig) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open("lumigrid");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction("rigs", "readwrite");
+          transaction.objectStore("rigs").put(rig);
+          transaction.oncomplete = () => {
+            open.result.close();
+            localStorage.setItem("lumigrid:rig.open", `s:${rig.id}`);
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    record,
+  );
+}
+
+/** Taps on what `target(i)` gives, each from the lifted finger to the next frame; `between` runs unmeasured. */
+async function measureTaps(browser, page, target, between = async () => {}) {
+  for (let i = 0; i < 3; i++) {
+    await between(i);
+    await tap(page, target(i));
+    await page.waitForTimeout(100);
+  }
+  await browser.startTracing(page, { categories: ["toplevel", "blink.user_timing"] });
+  for (let i = 0; i < samples; i++) {
+    await between(i);
+    await armLatency(page, "tap", "pointerup", "click");
+    await tap(page, target(i));
+    await awaitMeasured(page);
+  }
+  const { tap: taps = [] } = busyTimes(await browser.stopTracing());
+  return median(taps);
+}
+
+/** The Rig tab with 200 groups and 20,000 fixtures: a count edited, the walk stepped, the map opened. */
+async function measureRig(browser, launched) {
+  const { context, page } = await phonePage(browser, launched);
+  await page.goto(origin);
+  await appTakenOver(page);
+  await seedRig(page, benchRig());
+  await page.reload();
+  await appTakenOver(page);
+  await openTab(page, "Rig");
+  const rig = page.locator("#page-rigTab");
+  await rig.locator(".rig-group-slot").nth(199).waitFor({ state: "attached" });
+  await rig.locator(".rig-group").first().waitFor();
+
+  // Typed after "10", as when making a group of 100 one of 101: every group after it moves.
+  const count = rig.locator(".rig-group").first().getByRole("textbox", { name: "Fixtures" });
+  const edit = await measureInteractions(browser, page, count, null, "10");
+
+  const view = (name) => rig.getByRole("button", { name, exact: true });
+  await tap(page, view("Walk"));
+  await page.waitForTimeout(300);
+  const walk = await measureTaps(browser, page, () => rig.getByRole("button", { name: "Next" }));
+  const map = await measureTaps(
+    browser,
+    page,
+    () => view("Map"),
+    async () => {
+      await tap(page, view("Walk"));
+      await page.waitForTimeout(200);
+    },
+  );
+  await context.close();
+  return { edit: edit.key, walk, map };
+}
+
 /**
  * From a finger lifted off `button` to the frame after `selector` first
  * matches: a dialog's first opening, whatever it loads on the way.
@@ -684,6 +776,7 @@ export async function runBrowserBench() {
     const appInput = await measureAddress(browser, launched, origin);
     const tabs = await measureTabs(browser, launched);
     const dialogs = await measureDialogs(browser, launched);
+    const rig = await measureRig(browser, launched);
     const { floor, app } = start;
     const count = (x) => (Number.isFinite(x) ? String(x) : "—");
     const ofLoads = (x) => `${x} of ${rounds}`;
@@ -737,6 +830,21 @@ export async function runBrowserBench() {
         ms,
         ratioGoal(1),
       ),
+      row(
+        "Rig of 20,000 fixtures: keystroke in a count → next frame ⁷",
+        floorInput.tap,
+        rig.edit,
+        ms,
+        ratioGoal(1.3),
+      ),
+      row(
+        "Rig of 20,000 fixtures: a step of the walk ⁷",
+        floorInput.tap,
+        rig.walk,
+        ms,
+        ratioGoal(1.3),
+      ),
+      row("Rig of 20,000 fixtures: opening the map ⁷", floorInput.tap, rig.map, ms, ratioGoal(1.3)),
       row(
         "RGB: drag on the colour field, dropped frames ⁵",
         median(floorInput.drops),
@@ -799,6 +907,7 @@ export async function runBrowserBench() {
       `⁵ In the median of ${rounds} drags (each: ${tabs.drops.join(", ")}). The floor has no colour field:`,
       `  its figure is the same drag over its empty ground (each: ${floorInput.drops.join(", ")}).`,
       "⁶ Medians of 3 fresh pages each; its floor is the colour dialog's first opening, not the floor page's.",
+      "⁷ 200 groups of 100 fixtures, each packed after the one before; against the floor's tap on a switch.",
       `Start-up JavaScript: ${size.startJsParts.join(" + ")}.`,
       ...(lostRuns.length > 0 ? [`Lost taps: ${lostRuns.join("; ")}.`] : []),
     ].join("\n");

@@ -19,7 +19,9 @@ import {
 // Each field group shares one page across its runs: every check compares
 // with the state read just before the entry, so the runs need no fresh page.
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
-test.describe.configure({ timeout: fuzzTimeout(120_000, 120) });
+// Two seconds a case: a loaded machine running the whole suite at once has
+// taken 1.8 minutes for a run that takes 40 seconds alone.
+test.describe.configure({ timeout: fuzzTimeout(240_000, 120) });
 
 const entry = fc.record({ text: fuzzText, way: entryWay, replace: fc.boolean() });
 type Entry = { text: string; way: EntryWay; replace: boolean };

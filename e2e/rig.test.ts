@@ -28,6 +28,26 @@ async function addGroup(
   }
 }
 
+/** The labels of the groups the device keeps, over every rig. */
+function keptGroupLabels(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("lumigrid");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction("rigs").objectStore("rigs").getAll();
+          request.onsuccess = () => {
+            open.result.close();
+            const rigs = request.result as { groups: { label: string }[] }[];
+            resolve(rigs.flatMap((rig) => rig.groups.map((group) => group.label)));
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+  );
+}
+
 async function openRig(page: Page, stored: Record<string, string> = {}): Promise<AppPage> {
   const app = new AppPage(page);
   await app.open({ stored });
@@ -143,6 +163,8 @@ test.describe("the Rig tab", () => {
   }) => {
     await openRig(page);
     await addGroup(page, { label: "Wash", channels: 13, count: 8 });
+    // The app writes what was typed a moment later, once the typing pauses.
+    await expect.poll(() => keptGroupLabels(page)).toEqual(["Wash"]);
     // Written by another hand beside the app's own record.
     await page.evaluate(
       () =>

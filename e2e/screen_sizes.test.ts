@@ -1,5 +1,5 @@
 import { AppPage } from "./app_page";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "./fixtures";
 
 /**
  * Every screen at the sizes a rigger carries: a small phone, a tablet, both
@@ -20,8 +20,38 @@ const sizes = [
 ] as const;
 
 const languages = [
-  { code: "en", stored: {} },
-  { code: "he", stored: { "locale.code": "s:he" } },
+  {
+    code: "en",
+    stored: {},
+    rig: {
+      rigs: "Rigs",
+      addGroup: "Add group",
+      label: "Label",
+      channels: "Channels",
+      fixtures: "Fixtures",
+      nextFree: "Next free",
+      fixedStart: "Fixed start",
+      views: ["Groups", "Map", "Walk"],
+      close: "Close",
+      groups: ["Wash", "Spot", "Haze"],
+    },
+  },
+  {
+    code: "he",
+    stored: { "locale.code": "s:he" },
+    rig: {
+      rigs: "מערכים",
+      addGroup: "הוספת קבוצה",
+      label: "תווית",
+      channels: "ערוצים",
+      fixtures: "מכשירים",
+      nextFree: "הפנוי הבא",
+      fixedStart: "התחלה קבועה",
+      views: ["קבוצות", "מפה", "מעבר"],
+      close: "סגירה",
+      groups: ["וואש", "ספוט", "עשן"],
+    },
+  },
 ] as const;
 
 /** What one check found wrong with the screen as it stands. */
@@ -153,6 +183,34 @@ async function faults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * The parts of the Rig tab's view that would not be on screen with its body
+ * scrolled to the top: those a rigger needs together, without scrolling.
+ */
+async function beyondTheFold(page: Page, parts: readonly string[]): Promise<string[]> {
+  return page.evaluate((parts) => {
+    const body = document.querySelector("#page-rigTab .rig-body") as HTMLElement;
+    const box = body.getBoundingClientRect();
+    const bottom = Math.min(box.bottom, innerHeight);
+    return parts.filter((selector) => {
+      const part = body.querySelector(selector);
+      if (!part) return true;
+      const rect = part.getBoundingClientRect();
+      let scrolled = 0;
+      for (let up = part.parentElement; up && body.contains(up); up = up.parentElement) {
+        scrolled += up.scrollTop;
+      }
+      const top = rect.top + scrolled;
+      return (
+        top < box.top - 1 ||
+        top + rect.height > bottom + 1 ||
+        rect.left < -1 ||
+        rect.right > innerWidth + 1
+      );
+    });
+  }, parts);
+}
+
 for (const size of sizes) {
   for (const language of languages) {
     test.describe(`${size.name}, ${language.code}`, () => {
@@ -216,6 +274,80 @@ for (const size of sizes) {
           await pickerTabs.nth(index).click();
           await look(`rgb-${index + 1}`);
         }
+
+        // The Rig tab: three groups, the hazers fixed on top of the last wash light.
+        const words = language.rig;
+        await page.locator("#tab-rigTab").click();
+        const rig = page.locator("#page-rigTab");
+        const rigField = (card: Locator, label: string) =>
+          card.getByRole("textbox", { name: label, exact: true });
+        const groups = [
+          { channels: 13, count: 8, start: "1.1" },
+          { channels: 16, count: 4, start: null },
+          { channels: 1, count: 2, start: "1.100" },
+        ] as const;
+        await expect(rig.getByRole("button", { name: words.rigs, exact: true })).toBeVisible();
+        for (const [index, group] of groups.entries()) {
+          await rig.getByRole("button", { name: words.addGroup, exact: true }).click();
+          // The new card sits above the button; cards scrolled far away are not drawn.
+          const label = words.groups[index] ?? "";
+          await rigField(rig.getByRole("group").last(), words.label).fill(label);
+          const card = rig.getByRole("group", { name: label, exact: true });
+          await rigField(card, words.channels).fill(String(group.channels));
+          await rigField(card, words.fixtures).fill(String(group.count));
+          if (group.start !== null) {
+            await card.getByRole("switch", { name: words.nextFree, exact: true }).click();
+            await rigField(card, words.fixedStart).fill(group.start);
+          }
+        }
+        await rig.locator(".rig-problem-box summary").click();
+        await expect(rig.locator(".rig-problem-box li")).toHaveCount(1);
+        await look("rig-groups");
+
+        const [groupsView, mapView, walkView] = words.views;
+        await rig.getByRole("button", { name: mapView, exact: true }).click();
+        const canvas = rig.locator(".universe-map-canvas");
+        const picture = await canvas.boundingBox();
+        if (!picture) throw new Error("the universe map is not on screen");
+        // Channel 100, where the hazer sits on the last wash light.
+        await canvas.click({
+          position: { x: (3.5 / 32) * picture.width, y: (3.5 / 16) * picture.height },
+        });
+        await expect(rig.locator(".universe-map-reading")).toContainText("1.100");
+        for (const part of await beyondTheFold(page, [
+          ".universe-map-chooser",
+          ".universe-map-picture",
+          ".universe-map-reading-row",
+        ])) {
+          found.push(`rig-map: ${part} is not on screen at once with the rest of the map`);
+        }
+        await look("rig-map");
+
+        await rig.getByRole("button", { name: walkView, exact: true }).click();
+        const address = rig.locator(".rig-walk-address");
+        await expect(address).toBeVisible();
+        // Read from the ladder: the address, the switches, Done and both steps at once.
+        for (const part of await beyondTheFold(page, [
+          ".rig-walk-address",
+          ".rig-walk > .dip-bank",
+          ".rig-walk > .switch-row",
+          ".rig-walk-steps",
+        ])) {
+          found.push(`rig-walk: ${part} is not on screen with the rest of the walk`);
+        }
+        const height = (await address.boundingBox())?.height ?? 0;
+        if (size.height > size.width && height < 48) {
+          found.push(`rig-walk: the address is ${height} px high`);
+        }
+        await look("rig-walk");
+        await rig.getByRole("button", { name: groupsView, exact: true }).click();
+
+        await rig.getByRole("button", { name: words.rigs, exact: true }).click();
+        const rigsDialog = page.getByRole("dialog");
+        await expect(rigsDialog).toBeVisible();
+        await look("rig-list");
+        await rigsDialog.getByRole("button", { name: words.close, exact: true }).click();
+        await expect(rigsDialog).toHaveCount(0);
 
         await settingsButton.click();
         await expect(page.getByRole("heading", { level: 1 })).toBeVisible();

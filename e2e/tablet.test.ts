@@ -1,5 +1,5 @@
 import { AppPage } from "./app_page";
-import { expect, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, test } from "./fixtures";
 
 const upright = { width: 800, height: 1280 };
 const sideways = { width: 1280, height: 800 };
@@ -89,6 +89,45 @@ test.describe("a tablet's room", () => {
       .poll(async () => (await boxes()).list.top)
       .toBeGreaterThanOrEqual((await boxes()).upper.bottom);
     await expect(app.field("Start")).toHaveValue("100");
+  });
+
+  test("sets the rig's groups side by side, and its header beside the map held sideways", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await app.tab("Rig").click();
+    const rig = page.locator("#page-rigTab");
+    for (let i = 0; i < 2; i++) await rig.getByRole("button", { name: "Add group" }).click();
+    const box = (locator: Locator) =>
+      locator.evaluate((el) => {
+        const { left, right, top, bottom } = el.getBoundingClientRect();
+        return { left, right, top, bottom };
+      });
+    const cards = rig.getByRole("group");
+    await expect(cards).toHaveCount(2);
+    for (const size of [upright, sideways]) {
+      await page.setViewportSize(size);
+      await expect
+        .poll(async () => (await box(cards.nth(1))).top, `${size.width} wide`)
+        .toBeCloseTo((await box(cards.nth(0))).top, 0);
+      expect((await box(cards.nth(1))).left).toBeGreaterThan((await box(cards.nth(0))).right);
+    }
+
+    // Sideways the header stands beside the views, and the map keeps its full size.
+    await rig.getByRole("button", { name: "Map", exact: true }).click();
+    const header = await box(rig.locator(".rig-header"));
+    const body = await box(rig.locator(".rig-body"));
+    expect(body.left).toBeGreaterThanOrEqual(header.right);
+    expect(body.top).toBeLessThan(header.bottom);
+    const picture = await box(rig.locator(".universe-map-board"));
+    expect(picture.right - picture.left).toBeGreaterThan(700);
+    expect(picture.bottom).toBeLessThanOrEqual(sideways.height);
+
+    await page.setViewportSize(upright);
+    await expect
+      .poll(async () => (await box(rig.locator(".rig-body"))).top)
+      .toBeGreaterThanOrEqual((await box(rig.locator(".rig-header"))).bottom);
   });
 
   test("keeps a phone's switches at their own size, held either way", async ({ page }) => {

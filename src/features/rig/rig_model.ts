@@ -44,6 +44,12 @@ export interface OpenRigMemory {
 export const openRigKey = "rig.open";
 
 export type RigView = "groups" | "map" | "walk";
+
+/**
+ * How long after a keystroke its rig is written: past the keystroke's own
+ * frame, and too short for a person to close the app in between.
+ */
+const saveDelayMs = 100;
 export type GroupField = "label" | "footprint" | "count" | "start";
 
 /**
@@ -152,7 +158,11 @@ export class RigModel extends Observable {
   private deleted: Rig | null = null;
   private problemNote: string | null = null;
   private loaded = false;
+  private edits = 0;
   private writes: Promise<void> = Promise.resolve();
+  private pending: Rig | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private rememberedOpen: string | null = null;
 
   constructor(
     private readonly keeper: RigKeeper,
@@ -183,6 +193,14 @@ export class RigModel extends Observable {
     if (open !== undefined && this.current.groups.length === 0) this.show(open);
     this.loaded = true;
     this.notifyListeners();
+  }
+
+  /**
+   * Moves on with every change of the rig or of a field's message, and only
+   * then: what shows the groups follows this, not the walk's steps.
+   */
+  get editVersion(): number {
+    return this.edits;
   }
 
   get isLoaded(): boolean {
@@ -338,11 +356,13 @@ export class RigModel extends Observable {
     const read = readField(draft, field, g);
     if (typeof read === "string") {
       draft.error = { field, message: read };
+      this.edits += 1;
       this.notifyListeners();
       return;
     }
     draft.error = null;
-    this.replaceGroup(group, read);
+    // Typing is written once it pauses; every other change at once.
+    this.replaceGroup(group, read, true);
   }
 
   /** "Next free" on packs the group after the one before it; off fixes it where it now starts. */
@@ -376,7 +396,7 @@ export class RigModel extends Observable {
     });
   }
 
-  private replaceGroup(group: number, next: RigGroup): void {
+  private replaceGroup(group: number, next: RigGroup, typed = false): void {
     const groups = this.current.groups.map((g, i) => (i === group ? next : g));
     const marks = this.current.done[next.id];
     let done = this.current.done;
@@ -388,7 +408,7 @@ export class RigModel extends Observable {
     ) {
       done = { ...done, [next.id]: marks.filter((index) => index < next.count) };
     }
-    this.change({ ...this.current, groups, done });
+    this.change({ ...this.current, groups, done }, typed);
   }
 
   // ----- the walk -----
@@ -501,6 +521,9 @@ export class RigModel extends Observable {
     if (rig === undefined) return;
     this.rigList = this.rigList.filter((kept) => kept.id !== id);
     this.deleted = rig;
+    // A write still waiting would bring the deleted rig back.
+    if (this.pending?.id === id) this.pending = null;
+    void this.flush();
     this.queue(() => this.keeper.remove(id));
     if (id === this.current.id) {
       const next = this.rigList[0];
@@ -526,6 +549,7 @@ export class RigModel extends Observable {
   }
 
   override dispose(): void {
+    void this.flush();
     for (const draft of this.groupDrafts) draft.dispose();
     this.walkBank.dispose();
     super.dispose();
@@ -552,22 +576,25 @@ export class RigModel extends Observable {
   }
 
   private show(rig: Rig): void {
+    void this.flush();
+    this.edits += 1;
     this.current = rig;
     for (const draft of this.groupDrafts) draft.dispose();
     this.groupDrafts = rig.groups.map((group) => new GroupDraft(group.id, group));
     this.currentPlan = new RigPlan(rig.groups);
     this.position = this.currentPlan.firstPosition;
-    this.memory?.setString(openRigKey, rig.id).catch(() => {});
+    this.rememberOpen(rig.id);
     this.fitWalkBank();
     this.syncWalkBank();
   }
 
-  private change(rig: Rig): void {
+  private change(rig: Rig, typed = false): void {
+    this.edits += 1;
     const updated = { ...rig, updated: this.now() };
     this.current = updated;
     this.currentPlan = new RigPlan(updated.groups);
     this.keepWalkInPlace();
-    this.save(updated);
+    this.save(updated, typed);
     this.fitWalkBank();
     this.notifyListeners();
     this.syncWalkBank();
@@ -587,9 +614,34 @@ export class RigModel extends Observable {
     this.position = plan.firstPosition;
   }
 
-  private save(rig: Rig): void {
-    this.memory?.setString(openRigKey, rig.id).catch(() => {});
-    this.queue(() => this.keeper.put(rig));
+  /**
+   * Keeps the rig. Typing is written once it pauses rather than on every key,
+   * since a big rig's record costs a frame to write; the rest at once.
+   */
+  private save(rig: Rig, typed = false): void {
+    this.rememberOpen(rig.id);
+    this.pending = rig;
+    // A tap (a done mark, a new rig) may be the last thing before the app is closed.
+    if (!typed) void this.flush();
+    else this.timer ??= setTimeout(() => void this.flush(), saveDelayMs);
+  }
+
+  /** Writes what is waiting now: when the app leaves the front, or before another rig opens. */
+  flush(): Promise<void> {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    const rig = this.pending;
+    this.pending = null;
+    if (rig !== null) this.queue(() => this.keeper.put(rig));
+    return this.writes;
+  }
+
+  private rememberOpen(id: string): void {
+    if (id === this.rememberedOpen) return;
+    this.rememberedOpen = id;
+    this.memory?.setString(openRigKey, id).catch(() => {});
   }
 
   private queue(write: () => Promise<void>): void {
@@ -600,9 +652,9 @@ export class RigModel extends Observable {
     });
   }
 
-  /** Waits for every write asked for so far: for tests and for leaving the page. */
+  /** Writes what is waiting and waits for every write asked for so far. */
   settled(): Promise<void> {
-    return this.writes;
+    return this.flush();
   }
 
   private fitWalkBank(): void {

@@ -1,4 +1,5 @@
-import { useEffect, useState } from "preact/hooks";
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { useFixturePicker } from "../../bridge/fixture_picker_scope";
 import { memo } from "../../bridge/memo";
@@ -11,6 +12,7 @@ import { SwitchRow } from "../../controls/switch_row";
 import { TextField } from "../../controls/text_field";
 import { TextContent } from "../../core/text_content";
 import { presetIdOf } from "../../domain/dip_convention";
+import type { RigPlan } from "../../domain/rig_plan";
 import { groupColor, groupColors } from "./group_colors";
 import type { RigGroup } from "./rig_document";
 import { type GroupDraft, type RigModel, type RigView, walkAddress } from "./rig_model";
@@ -25,22 +27,49 @@ const undoMillis = 6000;
 export function RigScreen({ model }: { model: RigModel }) {
   useStrings();
   const view = useObservedValue(model, (rig) => rig.view);
+  // A view once shown stays built, hidden, so coming back to it costs a
+  // frame and not a rebuild (a map's canvas, two hundred groups).
+  const [visited] = useState(() => new Set<RigView>());
+  visited.add(view);
+  // Each view keeps its own place in the scroll: the map opens at its top
+  // however far down the groups were.
+  const body = useRef<HTMLDivElement>(null);
+  const [scrolls] = useState(() => new Map<RigView, number>());
+  const shown = useRef(view);
+  useLayoutEffect(() => {
+    const element = body.current;
+    if (element === null || shown.current === view) return;
+    shown.current = view;
+    element.scrollTop = scrolls.get(view) ?? 0;
+  }, [view, scrolls]);
+  const page = (key: RigView, content: ComponentChildren) =>
+    visited.has(key) ? (
+      <div class="rig-view" hidden={view !== key}>
+        {content}
+      </div>
+    ) : null;
   return (
     <div class="rig-screen">
       <RigHeader model={model} />
       <ViewChooser model={model} view={view} />
-      <div class="rig-body">
-        {view === "groups" && <GroupList model={model} />}
-        {view === "map" && <RigMap model={model} />}
-        {view === "walk" && <Walk model={model} />}
+      <div
+        class="rig-body"
+        ref={body}
+        onScroll={(event) => scrolls.set(shown.current, event.currentTarget.scrollTop)}
+      >
+        {page("groups", <GroupList model={model} />)}
+        {page("map", <RigMap model={model} />)}
+        {page("walk", <Walk model={model} />)}
       </div>
       <UndoDelete model={model} />
     </div>
   );
 }
 
-function RigHeader({ model }: { model: RigModel }) {
-  useObservable(model);
+const RigHeader = memo(function RigHeader({ model }: { model: RigModel }) {
+  // The walk's steps change nothing here.
+  useObservedValue(model, (rig) => `${rig.editVersion} ${rig.note}`);
+  useStrings();
   const s = RigStrings;
   const problems = model.plan.problems;
   return (
@@ -79,7 +108,7 @@ function RigHeader({ model }: { model: RigModel }) {
       </div>
     </div>
   );
-}
+});
 
 function ViewChooser({ model, view }: { model: RigModel; view: RigView }) {
   const s = RigStrings;
@@ -105,44 +134,94 @@ function ViewChooser({ model, view }: { model: RigModel; view: RigView }) {
   );
 }
 
-function GroupList({ model }: { model: RigModel }) {
-  useObservable(model);
-  const picker = useFixturePicker();
-  const colors = groupColors(useAppColors().palette);
+/**
+ * The groups, each in a slot that draws its card only while it is on screen
+ * or near it: an edit early in a rig of hundreds moves every group after it,
+ * and only the few a person can see are drawn again. A slot off screen keeps
+ * the height its card last had, so the list scrolls as if all were there.
+ */
+const GroupList = memo(function GroupList({ model }: { model: RigModel }) {
+  useObservedValue(model, (rig) => `${rig.rig.id} ${rig.rig.groups.length}`);
+  useStrings();
   const groups = model.rig.groups;
-  const drafts = model.drafts;
   return (
     <div class="rig-groups">
       {groups.length === 0 && <p class="rig-empty">{RigStrings.noGroups}</p>}
-      {groups.map((group, index) => {
-        const draft = drafts[index];
-        if (draft === undefined) return null;
-        return (
-          <GroupCard
-            key={group.id}
-            model={model}
-            index={index}
-            group={group}
-            draft={draft}
-            error={draft.error?.message ?? null}
-            errorField={draft.error?.field ?? null}
-            name={model.groupName(index)}
-            range={model.groupRange(index)}
-            problems={model.problemsOf(index).join(" ")}
-            canPick={picker !== null}
-            swatch={groupColor(colors, index).fill.toCss()}
-          />
-        );
-      })}
+      {groups.map((group, index) => (
+        <GroupSlot key={group.id} model={model} index={index} />
+      ))}
       <button type="button" class="button button-tonal rig-add" onClick={() => model.addGroup()}>
         {RigStrings.addGroup}
       </button>
     </div>
   );
+});
+
+/** Cards drawn at once when a rig opens, before the slots have been seen on screen. */
+const firstCards = 4;
+const slotHeight = 460;
+
+const GroupSlot = memo(function GroupSlot({ model, index }: { model: RigModel; index: number }) {
+  const slot = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(index < firstCards);
+  const height = useRef(slotHeight);
+  useEffect(() => {
+    const element = slot.current;
+    if (element === null || typeof IntersectionObserver !== "function") {
+      setNear(true);
+      return;
+    }
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry === undefined) return;
+        if (!entry.isIntersecting) height.current = element.offsetHeight || height.current;
+        setNear(entry.isIntersecting);
+      },
+      // A screen's height above and below the list's own scroll: a fling finds its cards drawn.
+      { root: element.closest(".rig-body"), rootMargin: "100% 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={slot}
+      class="rig-group-slot"
+      style={near ? undefined : { height: `${height.current}px` }}
+    >
+      {near ? <LiveGroupCard model={model} index={index} /> : null}
+    </div>
+  );
+});
+
+/** A card on screen: it follows the rig's edits itself. */
+function LiveGroupCard({ model, index }: { model: RigModel; index: number }) {
+  useObservedValue(model, (rig) => rig.editVersion);
+  const language = useStrings().code;
+  const picker = useFixturePicker();
+  const colors = groupColors(useAppColors().palette);
+  const group = model.rig.groups[index];
+  const draft = model.drafts[index];
+  if (group === undefined || draft === undefined) return null;
+  return (
+    <GroupCard
+      model={model}
+      index={index}
+      group={group}
+      draft={draft}
+      error={draft.error?.message ?? null}
+      errorField={draft.error?.field ?? null}
+      name={model.groupName(index)}
+      range={model.groupRange(index)}
+      problems={model.problemsOf(index).join(" ")}
+      canPick={picker !== null}
+      swatch={groupColor(colors, index).fill.toCss()}
+      language={language}
+    />
+  );
 }
 
-/** One group; drawn again only when something it shows has changed. */
-const GroupCard = memo(function GroupCard(props: {
+interface GroupCardProps {
   model: RigModel;
   index: number;
   group: RigGroup;
@@ -155,116 +234,165 @@ const GroupCard = memo(function GroupCard(props: {
   canPick: boolean;
   /** The group's colour on the map, as CSS. */
   swatch: string;
-}) {
-  const { model, index, group, draft } = props;
-  const s = RigStrings;
-  const picker = useFixturePicker();
-  const errorOf = (field: string) => (props.errorField === field ? props.error : null);
-  const pick = async () => {
-    if (picker === null) return;
-    try {
-      const choice = await picker.pick();
-      if (choice !== null) model.setFixture(index, choice);
-    } catch {
-      // The picker says itself when it cannot load.
-    }
-  };
+  /** The texts' language: the fields are drawn again when it changes. */
+  language: string;
+}
+
+/**
+ * One group. A change early in the rig moves every group after it, so the
+ * part that says where a group lies is drawn apart from its fields, which
+ * are drawn again only when the group itself changes.
+ */
+function GroupCard(props: GroupCardProps) {
   return (
     <fieldset
       class={`rig-group${props.problems ? " rig-group-problem" : ""}`}
       aria-label={props.name}
     >
-      <div class="rig-group-head">
-        <span class="rig-group-swatch" style={{ background: props.swatch }} aria-hidden="true" />
-        <h3 class="rig-group-name">
-          <bdi>{props.name}</bdi>
-        </h3>
-        <span class="rig-group-range" dir="ltr">
-          {props.range}
-        </span>
-      </div>
-      <TextField
-        content={draft.label}
-        label={s.groupLabel}
-        keyboard="text"
-        error={errorOf("label")}
-        onEdit={() => model.applyField(index, "label")}
-      />
-      <div class="rig-group-fixture">
-        <span class="rig-group-fixture-name">
-          {group.fixture === null ? (
-            s.noFixture
-          ) : (
-            <>
-              <bdi>{group.fixture.label}</bdi> <bdi>{group.fixture.modeName}</bdi>
-            </>
-          )}
-        </span>
-        {props.canPick && (
-          <button type="button" class="button button-text" onClick={() => void pick()}>
-            {s.fixture}
-          </button>
-        )}
-      </div>
-      <div class="rig-group-numbers">
-        <TextField
-          content={draft.footprint}
-          label={s.groupFootprint}
-          digitsOnly
-          ltr
-          error={errorOf("footprint")}
-          onEdit={() => model.applyField(index, "footprint")}
-        />
-        <TextField
-          content={draft.count}
-          label={s.groupCount}
-          digitsOnly
-          ltr
-          error={errorOf("count")}
-          onEdit={() => model.applyField(index, "count")}
-        />
-      </div>
-      <SwitchRow
-        title={s.nextFree}
-        on={group.start === null}
-        onChange={(on) => model.setNextFree(index, on)}
-      />
-      {group.start !== null && (
-        <TextField
-          content={draft.start}
-          label={s.groupStart}
-          hint="2.37"
-          ltr
-          keyboard="decimal"
-          error={errorOf("start")}
-          onEdit={() => model.applyField(index, "start")}
-        />
-      )}
-      {props.problems !== "" && <p class="rig-group-problems">{props.problems}</p>}
-      <button
-        type="button"
-        class="button button-text rig-group-remove"
-        onClick={() => model.removeGroup(index)}
-      >
-        {s.removeGroup}
-      </button>
+      <GroupHead name={props.name} range={props.range} swatch={props.swatch} />
+      <GroupFields {...props} />
+      <GroupProblems problems={props.problems} />
     </fieldset>
-  );
-});
-
-function RigMap({ model }: { model: RigModel }) {
-  useObservable(model);
-  return (
-    <UniverseMap
-      plan={model.plan}
-      groupNames={model.groupNames}
-      onFixture={(position) => model.walkTo(position)}
-    />
   );
 }
 
-function Walk({ model }: { model: RigModel }) {
+const GroupHead = memo(function GroupHead(props: { name: string; range: string; swatch: string }) {
+  return (
+    <div class="rig-group-head">
+      <span class="rig-group-swatch" style={{ background: props.swatch }} aria-hidden="true" />
+      <h3 class="rig-group-name">
+        <bdi>{props.name}</bdi>
+      </h3>
+      <span class="rig-group-range" dir="ltr">
+        {props.range}
+      </span>
+    </div>
+  );
+});
+
+const GroupProblems = memo(function GroupProblems({ problems }: { problems: string }) {
+  return problems === "" ? null : <p class="rig-group-problems">{problems}</p>;
+});
+
+const GroupFields = memo(
+  function GroupFields(props: GroupCardProps) {
+    const { model, index, group, draft } = props;
+    const s = RigStrings;
+    const picker = useFixturePicker();
+    const errorOf = (field: string) => (props.errorField === field ? props.error : null);
+    const pick = async () => {
+      if (picker === null) return;
+      try {
+        const choice = await picker.pick();
+        if (choice !== null) model.setFixture(index, choice);
+      } catch {
+        // The picker says itself when it cannot load.
+      }
+    };
+    return (
+      <>
+        <TextField
+          content={draft.label}
+          label={s.groupLabel}
+          keyboard="text"
+          error={errorOf("label")}
+          onEdit={() => model.applyField(index, "label")}
+        />
+        <div class="rig-group-fixture">
+          <span class="rig-group-fixture-name">
+            {group.fixture === null ? (
+              s.noFixture
+            ) : (
+              <>
+                <bdi>{group.fixture.label}</bdi> <bdi>{group.fixture.modeName}</bdi>
+              </>
+            )}
+          </span>
+          {props.canPick && (
+            <button type="button" class="button button-text" onClick={() => void pick()}>
+              {s.fixture}
+            </button>
+          )}
+        </div>
+        <div class="rig-group-numbers">
+          <TextField
+            content={draft.footprint}
+            label={s.groupFootprint}
+            digitsOnly
+            ltr
+            error={errorOf("footprint")}
+            onEdit={() => model.applyField(index, "footprint")}
+          />
+          <TextField
+            content={draft.count}
+            label={s.groupCount}
+            digitsOnly
+            ltr
+            error={errorOf("count")}
+            onEdit={() => model.applyField(index, "count")}
+          />
+        </div>
+        <SwitchRow
+          title={s.nextFree}
+          on={group.start === null}
+          onChange={(on) => model.setNextFree(index, on)}
+        />
+        {group.start !== null && (
+          <TextField
+            content={draft.start}
+            label={s.groupStart}
+            hint="2.37"
+            ltr
+            keyboard="decimal"
+            error={errorOf("start")}
+            onEdit={() => model.applyField(index, "start")}
+          />
+        )}
+        <button
+          type="button"
+          class="button button-text rig-group-remove"
+          onClick={() => model.removeGroup(index)}
+        >
+          {s.removeGroup}
+        </button>
+      </>
+    );
+  },
+  // Where it lies is the head's to show: a move alone leaves the fields be.
+  { range: () => true, problems: () => true, name: () => true, swatch: () => true },
+);
+
+const RigMap = memo(function RigMap({ model }: { model: RigModel }) {
+  // A step of the walk changes nothing on the map.
+  useObservedValue(model, (rig) => rig.editVersion);
+  const language = useStrings().code;
+  return <MapOfPlan model={model} plan={model.plan} language={language} />;
+});
+
+const MapOfPlan = memo(function MapOfPlan({
+  model,
+  plan,
+}: {
+  model: RigModel;
+  plan: RigPlan;
+  /** The names of unnamed groups are in it. */
+  language: string;
+}) {
+  return (
+    <UniverseMap
+      plan={plan}
+      groupNames={model.groupNames}
+      onFixture={(position) => {
+        model.walkTo(position);
+        model.setView("walk");
+      }}
+    />
+  );
+});
+
+const Walk = memo(function Walk({ model }: { model: RigModel }) {
   useObservable(model);
+  useStrings();
   const s = RigStrings;
   const position = model.walkPosition;
   const channel = model.walkChannel;
@@ -311,7 +439,7 @@ function Walk({ model }: { model: RigModel }) {
       </div>
     </div>
   );
-}
+});
 
 function UndoDelete({ model }: { model: RigModel }) {
   const deleted = useObservedValue(model, (rig) => rig.recentlyDeleted);

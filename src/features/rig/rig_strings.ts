@@ -106,8 +106,9 @@ export function overlapText(
   const range = from === to ? `${from}` : `${from}–${to}`;
   // Hebrew joins "and" to a Hebrew word and hyphenates it before anything else.
   const and = /^[\u05d0-\u05ea]/.test(second) ? "ו" : "ו-";
+  // The range keeps its left-to-right order inside the Hebrew sentence.
   return inHebrew()
-    ? `${first} ${and}${second} חופפים ביקום ${universe}, בערוצים ${range}.`
+    ? `${first} ${and}${second} חופפים ביקום ${universe}, בערוצים \u2066${range}\u2069.`
     : `${first} and ${second} overlap in universe ${universe} at ${range}.`;
 }
 

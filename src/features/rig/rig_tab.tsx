@@ -55,5 +55,19 @@ export function RigTab() {
       live = false;
     };
   }, [obtainPreferences]);
+  useEffect(() => {
+    if (model === null) return;
+    // What waits to be written is written before the phone may close the app.
+    const flush = () => {
+      if (document.visibilityState === "hidden") void model.flush();
+    };
+    const leave = () => void model.flush();
+    document.addEventListener("visibilitychange", flush);
+    addEventListener("pagehide", leave);
+    return () => {
+      document.removeEventListener("visibilitychange", flush);
+      removeEventListener("pagehide", leave);
+    };
+  }, [model]);
   return model === null ? <div class="page-loading" /> : <RigScreen model={model} />;
 }
