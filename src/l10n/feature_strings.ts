@@ -22,6 +22,14 @@ export function featureStrings<Keys extends string>(
   return Object.freeze(catalogue) as FeatureStrings<Keys>;
 }
 
+/**
+ * Hebrew's "and" before `word`: joined to a Hebrew word, hyphenated before
+ * anything else (a name in Latin letters, a number).
+ */
+export function hebrewAnd(word: string): string {
+  return /^[\u05d0-\u05ea]/.test(word) ? "ו" : "ו-";
+}
+
 /** Whether the texts read now are the Hebrew ones: for the sentences built from counts. */
 export function inHebrew(): boolean {
   return AppStrings.code === "he";

@@ -34,7 +34,7 @@ function Choice({ label, value, options, onPick }: ChoiceProps) {
         {label}
       </span>
       <select
-        class="address-choice-select"
+        class="select-field address-choice-select"
         aria-label={label}
         value={value}
         onChange={(event) => onPick((event.currentTarget as HTMLSelectElement).value)}

@@ -15,7 +15,6 @@ import {
   formatUniverseAddress,
   parseUniverseAddress,
   UniverseAddressError,
-  universeOf,
 } from "../../domain/universe_address";
 import { duplicateRig, newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
 import {
@@ -27,6 +26,7 @@ import {
   RigStrings,
   universesSummary,
 } from "./rig_strings";
+import { rigGroupName } from "./sheet_rows";
 
 /** What the model needs of the device's rigs; the device store and a test's twin both fit. */
 export interface RigKeeper {
@@ -251,11 +251,7 @@ export class RigModel extends Observable {
 
   /** The name a group is shown by: its label, else its fixture's, else "Group N". */
   groupName(group: number): string {
-    const g = this.current.groups[group];
-    if (g === undefined) return "";
-    if (g.label.trim() !== "") return g.label.trim();
-    if (g.fixture !== null) return g.fixture.label;
-    return `${RigStrings.groupDefault} ${group + 1}`;
+    return rigGroupName(this.current, group);
   }
 
   /** "Wash #5": fixture numbers count from 1 within their group; the mark keeps "Group 2 #1" readable. */
@@ -675,13 +671,4 @@ export class RigModel extends Observable {
     }
     this.walkBank.setBits(states);
   }
-}
-
-/** The walk's big line: "2.37", the universe and address of the fixture walked to. */
-export function walkAddress(channel: number): { universe: number; address: number; text: string } {
-  return {
-    universe: universeOf(channel),
-    address: addressOf(channel),
-    text: formatUniverseAddress(channel),
-  };
 }

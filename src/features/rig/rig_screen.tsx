@@ -13,9 +13,10 @@ import { TextField } from "../../controls/text_field";
 import { TextContent } from "../../core/text_content";
 import { presetIdOf } from "../../domain/dip_convention";
 import type { RigPlan } from "../../domain/rig_plan";
+import { formatUniverseAddress } from "../../domain/universe_address";
 import { groupColor, groupColors } from "./group_colors";
 import type { RigGroup } from "./rig_document";
-import { type GroupDraft, type RigModel, type RigView, walkAddress } from "./rig_model";
+import type { GroupDraft, RigModel, RigView } from "./rig_model";
 import { RigStrings } from "./rig_strings";
 import { UniverseMap } from "./universe_map";
 import "./rig_screen.css";
@@ -398,7 +399,7 @@ const Walk = memo(function Walk({ model }: { model: RigModel }) {
   const channel = model.walkChannel;
   if (position === null || channel === null) return <p class="rig-empty">{s.walkEmpty}</p>;
   const convention = model.walkConvention;
-  const at = walkAddress(channel);
+  const at = formatUniverseAddress(channel);
   const plan = model.plan;
   return (
     <div class="rig-walk">
@@ -406,7 +407,7 @@ const Walk = memo(function Walk({ model }: { model: RigModel }) {
         <bdi>{model.fixtureName(position)}</bdi>
       </p>
       <p class="rig-walk-address" dir="ltr">
-        {at.text}
+        {at}
       </p>
       <DipBank
         controller={model.bank}

@@ -1,4 +1,4 @@
-import { featureStrings, inHebrew } from "../../l10n/feature_strings";
+import { featureStrings, hebrewAnd, inHebrew } from "../../l10n/feature_strings";
 
 /** The Rig tab's texts; they load with the tab, not at start-up. */
 export const RigStrings = featureStrings({
@@ -104,11 +104,9 @@ export function overlapText(
   to: number,
 ): string {
   const range = from === to ? `${from}` : `${from}–${to}`;
-  // Hebrew joins "and" to a Hebrew word and hyphenates it before anything else.
-  const and = /^[\u05d0-\u05ea]/.test(second) ? "ו" : "ו-";
   // The range keeps its left-to-right order inside the Hebrew sentence.
   return inHebrew()
-    ? `${first} ${and}${second} חופפים ביקום ${universe}, בערוצים \u2066${range}\u2069.`
+    ? `${first} ${hebrewAnd(second)}${second} חופפים ביקום ${universe}, בערוצים \u2066${range}\u2069.`
     : `${first} and ${second} overlap in universe ${universe} at ${range}.`;
 }
 

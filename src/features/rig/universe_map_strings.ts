@@ -1,4 +1,4 @@
-import { featureStrings, inHebrew } from "../../l10n/feature_strings";
+import { featureStrings, hebrewAnd, inHebrew } from "../../l10n/feature_strings";
 
 /** The universe map's texts; they load with the Rig tab, not at start-up. */
 export const UniverseMapStrings = featureStrings({
@@ -68,9 +68,6 @@ export function heldCell(address: string, fixture: string, first: string, last: 
   ];
 }
 
-// Hebrew joins "and" to a Hebrew word and hyphenates it before anything else.
-const hebrewLetter = /^[\u05d0-\u05ea]/;
-
 /** "2.37: Wash 3 and Spot 1 overlap"; three or more as "Wash 3, Spot 1 and Haze 1". */
 export function overlapCell(address: string, fixtures: readonly string[]): Phrase {
   const hebrew = inHebrew();
@@ -78,7 +75,7 @@ export function overlapCell(address: string, fixtures: readonly string[]): Phras
   fixtures.forEach((fixture, i) => {
     if (i === fixtures.length - 1 && i > 0) {
       if (!hebrew) parts.push(" and ");
-      else parts.push(hebrewLetter.test(fixture) ? " ו" : " ו-");
+      else parts.push(` ${hebrewAnd(fixture)}`);
     } else if (i > 0) parts.push(", ");
     parts.push({ name: fixture });
   });
