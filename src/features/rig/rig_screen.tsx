@@ -43,8 +43,12 @@ export function RigScreen({ model }: { model: RigModel }) {
   useLayoutEffect(() => {
     const element = body.current;
     if (element === null || shown.current === view) return;
+    const left = scrolls.get(shown.current) ?? 0;
     shown.current = view;
-    element.scrollTop = scrolls.get(view) ?? 0;
+    const wanted = scrolls.get(view) ?? 0;
+    // Setting it lays the page out there and then; most switches are
+    // between views at their tops, where it would move nothing.
+    if (wanted !== left) element.scrollTop = wanted;
   }, [view, scrolls]);
   const page = (key: RigView, content: ComponentChildren) =>
     visited.has(key) ? (
@@ -149,12 +153,22 @@ function ViewChooser({ model, view }: { model: RigModel; view: RigView }) {
 const GroupList = memo(function GroupList({ model }: { model: RigModel }) {
   useObservedValue(model, (rig) => `${rig.rig.id} ${rig.rig.groups.length}`);
   useStrings();
+  const [watcher] = useState(() => new SlotWatcher());
+  useEffect(() => {
+    const follow = () => watcher.setShown(model.view === "groups");
+    follow();
+    const stop = model.subscribe(follow);
+    return () => {
+      stop();
+      watcher.dispose();
+    };
+  }, [model, watcher]);
   const groups = model.rig.groups;
   return (
     <div class="rig-groups">
       {groups.length === 0 && <p class="rig-empty">{RigStrings.noGroups}</p>}
       {groups.map((group, index) => (
-        <GroupSlot key={group.id} model={model} index={index} />
+        <GroupSlot key={group.id} model={model} index={index} watcher={watcher} />
       ))}
       <button type="button" class="button button-tonal rig-add" onClick={() => model.addGroup()}>
         {RigStrings.addGroup}
@@ -167,28 +181,78 @@ const GroupList = memo(function GroupList({ model }: { model: RigModel }) {
 const firstCards = 4;
 const slotHeight = 460;
 
-const GroupSlot = memo(function GroupSlot({ model, index }: { model: RigModel; index: number }) {
+/**
+ * Tells each slot of the list whether it is on screen or near it, with one
+ * observer for them all, which the browser works out once a frame for every
+ * slot: with the map or the walk in front, the list is not watched at all,
+ * and each slot learns where it stands again once the list shows.
+ */
+class SlotWatcher {
+  private readonly slots = new Map<Element, (entry: IntersectionObserverEntry) => void>();
+  private observer: IntersectionObserver | null = null;
+  private shown = true;
+
+  /** False where the page has no observer: then every slot draws its card. */
+  watch(element: Element, onEntry: (entry: IntersectionObserverEntry) => void): boolean {
+    if (typeof IntersectionObserver !== "function") return false;
+    this.slots.set(element, onEntry);
+    this.observer ??= new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) this.slots.get(entry.target)?.(entry);
+      },
+      // A screen's height above and below the list's own scroll: a fling finds its cards drawn.
+      { root: element.closest(".rig-body"), rootMargin: "100% 0px" },
+    );
+    if (this.shown) this.observer.observe(element);
+    return true;
+  }
+
+  unwatch(element: Element): void {
+    this.slots.delete(element);
+    this.observer?.unobserve(element);
+  }
+
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    if (!shown) {
+      this.observer?.disconnect();
+      return;
+    }
+    for (const element of this.slots.keys()) this.observer?.observe(element);
+  }
+
+  dispose(): void {
+    this.observer?.disconnect();
+    this.slots.clear();
+  }
+}
+
+const GroupSlot = memo(function GroupSlot({
+  model,
+  index,
+  watcher,
+}: {
+  model: RigModel;
+  index: number;
+  watcher: SlotWatcher;
+}) {
   const slot = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(index < firstCards);
   const height = useRef(slotHeight);
   useEffect(() => {
     const element = slot.current;
-    if (element === null || typeof IntersectionObserver !== "function") {
+    if (element === null) return;
+    const watched = watcher.watch(element, (entry) => {
+      if (!entry.isIntersecting) height.current = element.offsetHeight || height.current;
+      setNear(entry.isIntersecting);
+    });
+    if (!watched) {
       setNear(true);
       return;
     }
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (entry === undefined) return;
-        if (!entry.isIntersecting) height.current = element.offsetHeight || height.current;
-        setNear(entry.isIntersecting);
-      },
-      // A screen's height above and below the list's own scroll: a fling finds its cards drawn.
-      { root: element.closest(".rig-body"), rootMargin: "100% 0px" },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+    return () => watcher.unwatch(element);
+  }, [watcher]);
   return (
     <div
       ref={slot}
