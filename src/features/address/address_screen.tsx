@@ -1,9 +1,11 @@
 import { useEffect, useState } from "preact/hooks";
 import { useDepartureFromWrittenScreen } from "../../bridge/first_frame_keeper";
+import { memo } from "../../bridge/memo";
 import { usePlatform } from "../../bridge/platform_services";
 import { useObservable } from "../../bridge/use_observable";
 import { type Strings, useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
+import type { DipBankController } from "../../controls/dip/dip_bank_controller";
 import { dipPresetOptions } from "../../controls/dip/dip_convention_names";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
 import { TestOutput } from "../../controls/test_output/test_output";
@@ -127,6 +129,7 @@ function CustomConventionEditor({ model, strings }: { model: AddressModel; strin
 function AddressTestOutput({ model }: { model: AddressModel }) {
   // Typing and flipping both reach the switches; an entry in error lights nothing.
   useObservable(model.bank);
+  useObservable(model);
   const address =
     model.addressError === null ? conventionToAddress(model.convention, model.bank.bits) : null;
   return <TestOutput target={address === null ? null : { start: address, footprint: 1 }} />;
@@ -156,9 +159,33 @@ export function AddressScreen() {
         onEdit={(text) => model.onAddressTyped(text)}
         suffix={<HelpMark title={strings.addressLabel} body={strings.helpAddressBody} />}
       />
+      <AddressBoard model={model} bank={model.bank} choice={choice} convention={model.convention} />
+    </div>
+  );
+}
+
+/**
+ * Everything under the field, drawn again only for a new convention: a
+ * keystroke's news to the screen is the field's message, and the switches
+ * follow their bank themselves.
+ */
+const AddressBoard = memo(function AddressBoard({
+  model,
+  bank,
+  choice,
+  convention,
+}: {
+  model: AddressModel;
+  bank: DipBankController;
+  choice: ConventionChoice;
+  convention: DipConvention;
+}) {
+  const strings = useStrings();
+  return (
+    <>
       <div class="address-field-gap" />
       <HelpHint title={strings.helpAddressDipTitle} body={strings.helpAddressDipBody}>
-        <DipBank controller={model.bank} enabled convention={model.convention} />
+        <DipBank controller={bank} enabled convention={convention} />
       </HelpHint>
       <div class="address-bank-gap" />
       <p class="address-note">{model.addressNote}</p>
@@ -172,6 +199,6 @@ export function AddressScreen() {
         {choice === "custom" && <CustomConventionEditor model={model} strings={strings} />}
       </div>
       <AddressTestOutput model={model} />
-    </div>
+    </>
   );
-}
+});
