@@ -376,26 +376,34 @@ async function awaitMeasured(page) {
   await page.waitForFunction(() => window.__measured, null, { polling: 50 });
 }
 
-/** The busy time of each `name:start` … `name:frame` pair in the trace, by name. */
+/**
+ * The busy time of each `name:start` … `name:frame` pair in the trace, by
+ * name, each on the thread that marked it: the app and the floor measured
+ * in turns run in processes of their own.
+ */
 function busyTimes(traceBuffer) {
   const events = JSON.parse(traceBuffer.toString()).traceEvents;
   const marks = events
     .filter((e) => typeof e.name === "string" && /:(start|frame)$/.test(e.name))
     .sort((x, y) => x.ts - y.ts);
-  if (marks.length === 0) return {};
-  const { pid, tid } = marks[0];
-  const tasks = events
-    .filter((e) => e.ph === "X" && e.pid === pid && e.tid === tid && e.dur > 0)
-    .map((e) => [e.ts, e.ts + e.dur])
-    .sort((x, y) => x[0] - y[0]);
-  const busy = [];
-  for (const [from, to] of tasks) {
-    const last = busy[busy.length - 1];
-    if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
-    else busy.push([from, to]);
-  }
-  // The outermost task running at `ts`, or nothing.
-  const taskAt = (ts) => busy.find(([f, t]) => f <= ts && ts <= t);
+  const threadOf = (e) => `${e.pid}:${e.tid}`;
+  const busyByThread = new Map();
+  const busyOn = (thread) => {
+    const known = busyByThread.get(thread);
+    if (known !== undefined) return known;
+    const tasks = events
+      .filter((e) => e.ph === "X" && threadOf(e) === thread && e.dur > 0)
+      .map((e) => [e.ts, e.ts + e.dur])
+      .sort((x, y) => x[0] - y[0]);
+    const busy = [];
+    for (const [from, to] of tasks) {
+      const last = busy[busy.length - 1];
+      if (last !== undefined && from <= last[1]) last[1] = Math.max(last[1], to);
+      else busy.push([from, to]);
+    }
+    busyByThread.set(thread, busy);
+    return busy;
+  };
   const result = {};
   const open = new Map();
   for (const mark of marks) {
@@ -407,6 +415,9 @@ function busyTimes(traceBuffer) {
     const startTs = open.get(name);
     if (startTs === undefined) continue;
     open.delete(name);
+    const busy = busyOn(threadOf(mark));
+    // The outermost task running at `ts`, or nothing.
+    const taskAt = (ts) => busy.find(([f, t]) => f <= ts && ts <= t);
     const from = taskAt(startTs)?.[0] ?? startTs;
     const to = taskAt(mark.ts)?.[1] ?? mark.ts;
     let total = 0;
@@ -432,9 +443,11 @@ async function tap(page, locator) {
 
 /**
  * Keystrokes into `field`, each a digit typed after `before`, and taps on the
- * switches `switchAt(i)` gives, unless there is none.
+ * switches `switchAt(i)` gives, unless there is none. After each, `floor`
+ * may measure one of the floor's own (`afterKey`, `afterTap`), so that the
+ * two are measured in turns, sample by sample.
  */
-async function measureInteractions(browser, page, field, switchAt, before = "") {
+async function measureInteractions(browser, page, field, switchAt, before = "", floor = {}) {
   await field.waitFor();
   // Warm-up: the first calls run unoptimised code a user meets only once.
   for (let i = 0; i < 3; i++) {
@@ -447,15 +460,68 @@ async function measureInteractions(browser, page, field, switchAt, before = "") 
     await armLatency(page, "key", "keydown", "input");
     await field.press(String((i % 9) + 1));
     await awaitMeasured(page);
+    if (floor.afterKey) await floorAfterApp(page, () => floor.afterKey(i));
     if (!switchAt) continue;
 
     // The switch flips on the click the lifted finger makes.
     await armLatency(page, "tap", "pointerup", "click");
     await tap(page, switchAt(i));
     await awaitMeasured(page);
+    if (floor.afterTap) await floorAfterApp(page, () => floor.afterTap(i));
   }
-  const { key: keys = [], tap: taps = [] } = busyTimes(await browser.stopTracing());
-  return { key: median(keys), tap: median(taps) };
+  const times = busyTimes(await browser.stopTracing());
+  return {
+    key: median(times.key ?? []),
+    tap: median(times.tap ?? []),
+    floorKey: median(times.floorKey ?? []),
+    floorTap: median(times.floorTap ?? []),
+  };
+}
+
+/**
+ * The floor's sample once the app has done all that its own sample set off
+ * (a rig's save a moment after an edit, work put off until idle): the floor
+ * is measured on a machine the app has left alone, never beside it.
+ */
+async function floorAfterApp(page, measureFloor) {
+  await page.waitForTimeout(250);
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })),
+  );
+  await measureFloor();
+}
+
+/**
+ * The floor page, open beside the app while an interaction of the app is
+ * measured: each of the app's samples is followed by one of the floor's, so
+ * that a spell in which the shared machine runs slow falls on both and the
+ * ratio compares like with like. Its samples are marked apart from the app's.
+ */
+async function openFloor(browser, launched) {
+  const { context, page } = await phonePage(browser, launched);
+  await page.goto(floorUrl);
+  const field = page.getByRole("textbox", { name: "DMX address" });
+  const switchAt = (i) =>
+    page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true });
+  await field.waitFor();
+  for (let i = 0; i < 3; i++) {
+    await field.press(String(i + 1));
+    await tap(page, switchAt(i));
+  }
+  return {
+    async key(i) {
+      await field.fill("");
+      await armLatency(page, "floorKey", "keydown", "input");
+      await field.press(String((i % 9) + 1));
+      await awaitMeasured(page);
+    },
+    async tap(i) {
+      await armLatency(page, "floorTap", "pointerup", "click");
+      await tap(page, switchAt(i));
+      await awaitMeasured(page);
+    },
+    close: () => context.close(),
+  };
 }
 
 /**
@@ -537,12 +603,16 @@ async function measureAddress(browser, launched, url) {
   await page.goto(url);
   if (url !== floorUrl) await appTakenOver(page);
   const heap = await heapAfterGc(page);
+  const floor = url === floorUrl ? null : await openFloor(browser, launched);
   const result = await measureInteractions(
     browser,
     page,
     page.getByRole("textbox", { name: "DMX address" }),
     (i) => page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true }),
+    "",
+    floor ? { afterKey: floor.key, afterTap: floor.tap } : {},
   );
+  await floor?.close();
   // The floor has no colour field: the same drag over its empty ground
   // shows what the harness and the browser drop without any app code.
   const drops =
@@ -558,10 +628,14 @@ async function measureTabs(browser, launched) {
 
   await openTab(page, "Patch");
   const count = page.getByRole("textbox", { name: "Fixtures" });
-  const patch = await measureInteractions(browser, page, count, null);
+  const floor = await openFloor(browser, launched);
+  const patch = await measureInteractions(browser, page, count, null, "", { afterKey: floor.key });
   // A count's second digit, as when typing 24: the list grows from one row
   // to a screenful, every one of them new.
-  const patchGrowing = await measureInteractions(browser, page, count, null, "1");
+  const patchGrowing = await measureInteractions(browser, page, count, null, "1", {
+    afterKey: floor.key,
+  });
+  await floor.close();
 
   await openTab(page, "RGB");
   await page.getByRole("tab", { name: "HSB" }).click();
@@ -615,7 +689,7 @@ async function seedRig(page, record) {
 }
 
 /** Taps on what `target(i)` gives, each from the lifted finger to the next frame; `between` runs unmeasured. */
-async function measureTaps(browser, page, target, between = async () => {}) {
+async function measureTaps(browser, page, target, between = async () => {}, floor = null) {
   for (let i = 0; i < 3; i++) {
     await between(i);
     await tap(page, target(i));
@@ -627,9 +701,10 @@ async function measureTaps(browser, page, target, between = async () => {}) {
     await armLatency(page, "tap", "pointerup", "click");
     await tap(page, target(i));
     await awaitMeasured(page);
+    if (floor) await floorAfterApp(page, () => floor.tap(i));
   }
-  const { tap: taps = [] } = busyTimes(await browser.stopTracing());
-  return median(taps);
+  const { tap: taps = [], floorTap = [] } = busyTimes(await browser.stopTracing());
+  return { tap: median(taps), floorTap: median(floorTap) };
 }
 
 /** The Rig tab with 200 groups and 20,000 fixtures: a count edited, the walk stepped, the map opened. */
@@ -647,12 +722,22 @@ async function measureRig(browser, launched) {
 
   // Typed after "10", as when making a group of 100 one of 101: every group after it moves.
   const count = rig.locator(".rig-group").first().getByRole("textbox", { name: "Fixtures" });
-  const edit = await measureInteractions(browser, page, count, null, "10");
+  // Each against the floor's answer to a tap, measured in turns with it.
+  const floor = await openFloor(browser, launched);
+  const edit = await measureInteractions(browser, page, count, null, "10", {
+    afterKey: floor.tap,
+  });
 
   const view = (name) => rig.getByRole("button", { name, exact: true });
   await tap(page, view("Walk"));
   await page.waitForTimeout(300);
-  const walk = await measureTaps(browser, page, () => rig.getByRole("button", { name: "Next" }));
+  const walk = await measureTaps(
+    browser,
+    page,
+    () => rig.getByRole("button", { name: "Next" }),
+    async () => {},
+    floor,
+  );
   const map = await measureTaps(
     browser,
     page,
@@ -661,9 +746,11 @@ async function measureRig(browser, launched) {
       await tap(page, view("Walk"));
       await page.waitForTimeout(200);
     },
+    floor,
   );
+  await floor.close();
   await context.close();
-  return { edit: edit.key, walk, map };
+  return { edit: { tap: edit.key, floorTap: edit.floorTap }, walk, map };
 }
 
 /**
@@ -705,7 +792,7 @@ async function firstOpening(page, button, selector) {
 async function measureDialogs(browser, launched) {
   const pickerOpen = [];
   const colourOpen = [];
-  let search = { key: Number.NaN };
+  let search = { key: Number.NaN, floorKey: Number.NaN };
   for (let round = 0; round < 3; round++) {
     const fixtures = await phonePage(browser, launched);
     await fixtures.page.goto(origin);
@@ -717,7 +804,11 @@ async function measureDialogs(browser, launched) {
     if (round === 0) {
       const field = fixtures.page.getByRole("textbox", { name: "Search fixtures" });
       // Typed after a word, as in "slim 1": the list is matched afresh on every key.
-      search = await measureInteractions(browser, fixtures.page, field, null, "slim ");
+      const floor = await openFloor(browser, launched);
+      search = await measureInteractions(browser, fixtures.page, field, null, "slim ", {
+        afterKey: floor.key,
+      });
+      await floor.close();
     }
     await fixtures.context.close();
 
@@ -801,24 +892,24 @@ export async function runBrowserBench() {
       ),
       row("first answered tap: lost", floor.lost, app.lost, ofLoads, atMost(0, ofLoads), noRatio),
       row("first paint before the inline script ran ³", undefined, app.paintedEarly, ofLoads),
-      row("tap on a switch → next frame", floorInput.tap, appInput.tap, ms, ratioGoal(1.1)),
+      row("tap on a switch → next frame", appInput.floorTap, appInput.tap, ms, ratioGoal(1.1)),
       row(
         "keystroke in the address field → next frame",
-        floorInput.key,
+        appInput.floorKey,
         appInput.key,
         ms,
         ratioGoal(1.2),
       ),
-      row("Patch: keystroke → next frame ⁴", floorInput.key, tabs.patch.key, ms),
+      row("Patch: keystroke → next frame ⁴", tabs.patch.floorKey, tabs.patch.key, ms),
       row(
         "Patch: keystroke growing the list → next frame ⁴",
-        floorInput.key,
+        tabs.patchGrowing.floorKey,
         tabs.patchGrowing.key,
         ms,
       ),
       row(
         "fixture search: keystroke → next frame",
-        floorInput.key,
+        dialogs.search.floorKey,
         dialogs.search.key,
         ms,
         ratioGoal(1.3),
@@ -832,19 +923,25 @@ export async function runBrowserBench() {
       ),
       row(
         "Rig of 20,000 fixtures: keystroke in a count → next frame ⁷",
-        floorInput.tap,
-        rig.edit,
+        rig.edit.floorTap,
+        rig.edit.tap,
         ms,
         ratioGoal(1.3),
       ),
       row(
         "Rig of 20,000 fixtures: a step of the walk ⁷",
-        floorInput.tap,
-        rig.walk,
+        rig.walk.floorTap,
+        rig.walk.tap,
         ms,
         ratioGoal(1.3),
       ),
-      row("Rig of 20,000 fixtures: opening the map ⁷", floorInput.tap, rig.map, ms, ratioGoal(1.3)),
+      row(
+        "Rig of 20,000 fixtures: opening the map ⁷",
+        rig.map.floorTap,
+        rig.map.tap,
+        ms,
+        ratioGoal(1.3),
+      ),
       row(
         "RGB: drag on the colour field, dropped frames ⁵",
         median(floorInput.drops),
@@ -892,6 +989,8 @@ export async function runBrowserBench() {
       `CPU throttled ${throttle}×, every load in a fresh context (cold cache), a launch after the first.`,
       `Medians of ${rounds} loads of each page, ${samples} taps and keystrokes, ${rounds} drags;`,
       "times from navigation start, or, for a tap or keystroke, the main thread's busy time until the next frame.",
+      "Each tap or keystroke of the app is followed by one of the floor's, on a page open beside it: the two",
+      "are measured in turns, sample by sample, and each row's floor figure is its own.",
       "",
       line(head),
       line(widths.map((w) => "-".repeat(w))),
