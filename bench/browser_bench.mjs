@@ -597,28 +597,38 @@ async function appTakenOver(page) {
   await page.waitForTimeout(300);
 }
 
-/** Keystrokes and taps on the Address tab, or the floor page, once either is fully up. */
-async function measureAddress(browser, launched, url) {
+/** Keystrokes and taps on the Address tab once the app is fully up, each in turns with the floor's. */
+async function measureAddress(browser, launched) {
   const { context, page } = await phonePage(browser, launched);
-  await page.goto(url);
-  if (url !== floorUrl) await appTakenOver(page);
+  await page.goto(origin);
+  await appTakenOver(page);
   const heap = await heapAfterGc(page);
-  const floor = url === floorUrl ? null : await openFloor(browser, launched);
+  const floor = await openFloor(browser, launched);
   const result = await measureInteractions(
     browser,
     page,
     page.getByRole("textbox", { name: "DMX address" }),
     (i) => page.getByRole("switch", { name: `DIP switch ${(i % 9) + 1}`, exact: true }),
     "",
-    floor ? { afterKey: floor.key, afterTap: floor.tap } : {},
+    { afterKey: floor.key, afterTap: floor.tap },
   );
-  await floor?.close();
-  // The floor has no colour field: the same drag over its empty ground
-  // shows what the harness and the browser drop without any app code.
-  const drops =
-    url === floorUrl ? await measureDrags(page, { x: 16, y: 420, width: 380, height: 320 }) : [];
+  await floor.close();
   await context.close();
-  return { ...result, heap, drops };
+  return { ...result, heap };
+}
+
+/**
+ * The floor page's heap, and a drag over its empty ground: it has no colour
+ * field, so this shows what the harness and the browser drop without any app code.
+ */
+async function measureFloorPage(browser, launched) {
+  const { context, page } = await phonePage(browser, launched);
+  await page.goto(floorUrl);
+  await page.getByRole("textbox", { name: "DMX address" }).waitFor();
+  const heap = await heapAfterGc(page);
+  const drops = await measureDrags(page, { x: 16, y: 420, width: 380, height: 320 });
+  await context.close();
+  return { heap, drops };
 }
 
 async function measureTabs(browser, launched) {
@@ -863,8 +873,8 @@ export async function runBrowserBench() {
   try {
     const launched = await launchedBefore(browser);
     const start = await measureStarts(browser, launched);
-    const floorInput = await measureAddress(browser, launched, floorUrl);
-    const appInput = await measureAddress(browser, launched, origin);
+    const floorInput = await measureFloorPage(browser, launched);
+    const appInput = await measureAddress(browser, launched);
     const tabs = await measureTabs(browser, launched);
     const dialogs = await measureDialogs(browser, launched);
     const rig = await measureRig(browser, launched);

@@ -20,15 +20,32 @@ export function SwitchRow(props: {
       <label class="switch-row-label" for={id}>
         {props.title}
       </label>
-      <input
-        id={id}
-        class="switch-toggle"
-        type="checkbox"
-        role="switch"
-        aria-checked={props.on}
-        checked={props.on}
-        onChange={(event) => props.onChange((event.currentTarget as HTMLInputElement).checked)}
-      />
+      <SwitchToggle id={id} on={props.on} onChange={props.onChange} />
     </div>
+  );
+}
+
+/** The switch itself, for a row that lays out its own words; `labelledBy` and `describedBy` name them. */
+export function SwitchToggle(props: {
+  id: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+  labelledBy?: string;
+  describedBy?: string;
+}) {
+  return (
+    <input
+      id={props.id}
+      class="switch-toggle"
+      type="checkbox"
+      role="switch"
+      aria-labelledby={props.labelledBy}
+      aria-describedby={props.describedBy}
+      aria-checked={props.on}
+      checked={props.on}
+      disabled={props.disabled}
+      onChange={(event) => props.onChange((event.currentTarget as HTMLInputElement).checked)}
+    />
   );
 }

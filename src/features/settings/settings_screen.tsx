@@ -22,13 +22,13 @@ import { HsvColorPicker } from "../../controls/color/hsv_color_picker";
 import { HelpHint } from "../../controls/help/help_mark";
 import { Icon } from "../../controls/icons";
 import { ModalHeading, showModal } from "../../controls/modal_dialog";
+import { SwitchToggle } from "../../controls/switch_row";
 import type { LadderController } from "../../ladder/ladder_controller";
 import type { Color } from "../../theme/color";
 import { type ThemeColorRole, ThemePalette, themeColorRoles } from "../../theme/theme_palette";
 import { contactLinks } from "./contact_links";
 import { fixtureDataCredit } from "./fixture_data_credit";
 import { paletteNames, SettingsStrings } from "./settings_strings";
-import "../../controls/switch_row.css";
 import "./settings_screen.css";
 
 const languages = [
@@ -109,17 +109,13 @@ function SettingSwitch(props: {
           {props.about}
         </span>
       </label>
-      <input
+      <SwitchToggle
         id={id}
-        class="switch-toggle"
-        type="checkbox"
-        role="switch"
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-about`}
-        aria-checked={props.on}
-        checked={props.on}
+        on={props.on}
         disabled={props.disabled}
-        onChange={(event) => props.onChange((event.currentTarget as HTMLInputElement).checked)}
+        labelledBy={`${id}-title`}
+        describedBy={`${id}-about`}
+        onChange={props.onChange}
       />
     </div>
   );
