@@ -624,7 +624,6 @@ async function measureAddress(browser, launched) {
 async function measureFloorPage(browser, launched) {
   const { context, page } = await phonePage(browser, launched);
   await page.goto(floorUrl);
-  await page.getByRole("textbox", { name: "DMX address" }).waitFor();
   const heap = await heapAfterGc(page);
   const drops = await measureDrags(page, { x: 16, y: 420, width: 380, height: 320 });
   await context.close();
