@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fitSwitchRow } from "../core/switch_row_fit";
 import {
+  answerFirstScreen,
   type FirstFrameRecord,
   firstFrameRecordKey,
   firstScreenPressedAttribute,
@@ -30,8 +32,8 @@ const onSwitches = () =>
     .join(" ");
 /** As the page runs it: the head's part, then the part after the first screen. */
 const run = () => {
-  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, "head");
-  runFirstScreen(firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, "body");
+  runFirstScreen(firstFrameRecordKey, tourFilesMetaName);
+  answerFirstScreen(firstScreenPressedAttribute, fitSwitchRow);
 };
 const type = (text: string) => {
   field().value = text;

@@ -51,28 +51,20 @@ export function saveFirstFrameRecord(record: FirstFrameRecord): void {
 }
 
 /**
- * The script inline in the page, right after the app's host: it runs while
- * the page is parsed, before the first paint. It runs as text, so it takes
- * what it needs as arguments and refers to nothing outside itself: the part
- * after the first screen is handed the switch banks' layout, `fitRow`, too.
+ * The page's two inline scripts, the head's and the one right after the app's
+ * host: they run while the page is parsed, before the first paint. Each runs
+ * as text, so it takes what it needs as arguments and refers to nothing
+ * outside itself: the part after the first screen is handed the switch banks'
+ * layout, `fitRow`.
  *
- * States on the root's `data-first-screen`: "live" while it answers the first
- * screen, "hidden" while the first screen waits, unseen, for the app; the app
- * sets "app" once it has rendered.
+ * States on the root's `data-first-screen`: "written" once the head's part
+ * has found the written screen right for this phone, "live" while the part
+ * after it answers that screen, "hidden" while the first screen waits,
+ * unseen, for the app; the app sets "app" once it has rendered.
  */
-export function runFirstScreen(
-  recordKey: string,
-  pressedAttribute: string,
-  tourMeta: string,
-  stage: "head" | "body",
-  fitRow?: typeof fitSwitchRow,
-): void {
+export function runFirstScreen(recordKey: string, tourMeta: string): void {
   const root = document.documentElement;
   const dataset = root.dataset;
-  if (stage === "body") {
-    if (dataset.firstScreen === "written") answerFirstScreen();
-    return;
-  }
   let record: FirstFrameRecord | null = null;
   // Anything stored before, without a record that reads, leaves the page unknown.
   let fits = true;
@@ -126,87 +118,89 @@ export function runFirstScreen(
   // Until the rest has run after the first screen, that screen stays unseen:
   // a frame may be painted as soon as the stylesheet is in.
   dataset.firstScreen = fits ? "written" : "hidden";
+}
 
-  /** The second part, run once the first screen has been parsed. */
-  function answerFirstScreen(): void {
-    // The build wrote the switch banks for no width in particular; lay each
-    // out in the width it has, as the app will, so the app's first frame
-    // moves nothing.
-    for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
-      const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
-      const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
-      const row = bank.querySelector<HTMLElement>(".dip-bank-row");
-      if (!fitRow || !measure || !frame?.dataset.fit || !row) continue;
-      const available = measure.getBoundingClientRect().width;
-      if (!(available > 0)) continue;
-      const fit = fitRow(JSON.parse(frame.dataset.fit), available);
-      // Important, to outrank the rules that stand in for the written styles.
-      for (const [box, declarations] of [
-        [frame, fit.frame],
-        [row, fit.row],
-      ] as const) {
-        for (const name of Object.keys(declarations)) {
-          box.style.setProperty(name, String(declarations[name]), "important");
-        }
+/** The second part, run once the first screen has been parsed, when the head's found it right. */
+export function answerFirstScreen(pressedAttribute: string, fitRow: typeof fitSwitchRow): void {
+  const dataset = document.documentElement.dataset;
+  if (dataset.firstScreen !== "written") return;
+  // The build wrote the switch banks for no width in particular; lay each
+  // out in the width it has, as the app will, so the app's first frame
+  // moves nothing.
+  for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
+    const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
+    const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
+    const row = bank.querySelector<HTMLElement>(".dip-bank-row");
+    if (!measure || !frame?.dataset.fit || !row) continue;
+    const available = measure.getBoundingClientRect().width;
+    if (!(available > 0)) continue;
+    const fit = fitRow(JSON.parse(frame.dataset.fit), available);
+    // Important, to outrank the rules that stand in for the written styles.
+    for (const [box, declarations] of [
+      [frame, fit.frame],
+      [row, fit.row],
+    ] as const) {
+      for (const name of Object.keys(declarations)) {
+        box.style.setProperty(name, String(declarations[name]), "important");
       }
     }
-    dataset.firstScreen = "live";
-
-    const page = () => document.getElementById("page-addressTab");
-    const switches = () =>
-      Array.from(page()?.querySelectorAll<HTMLElement>('[role="switch"]') ?? []).slice(0, 9);
-    const field = () => page()?.querySelector<HTMLInputElement>("input") ?? null;
-    const show = (button: HTMLElement, on: boolean) => {
-      button.setAttribute("aria-checked", String(on));
-      button.parentElement?.classList.toggle("dip-switch-on", on);
-    };
-
-    let presses = 0;
-    document.addEventListener(
-      "click",
-      (event) => {
-        if (dataset.firstScreen !== "live") return;
-        const target = event.target as Element | null;
-        const button = target?.closest?.<HTMLElement>('[role="switch"]');
-        const bank = switches();
-        if (!button || !bank.includes(button)) {
-          // Any other button waits for the app, which presses it again.
-          const other = target?.closest?.<HTMLElement>("#app button");
-          if (other) {
-            const before = other.getAttribute(pressedAttribute);
-            other.setAttribute(
-              pressedAttribute,
-              `${before === null ? "" : `${before} `}${presses++}`,
-            );
-          }
-          return;
-        }
-        show(button, button.getAttribute("aria-checked") !== "true");
-        let address = 0;
-        bank.forEach((each, bit) => {
-          if (each.getAttribute("aria-checked") === "true") address += 2 ** bit;
-        });
-        const input = field();
-        if (input) input.value = String(address === 0 ? 512 : address);
-      },
-      true,
-    );
-    document.addEventListener(
-      "input",
-      (event) => {
-        const input = field();
-        if (dataset.firstScreen !== "live" || event.target !== input || !input) return;
-        const digits = input.value.replace(/[^0-9]/g, "");
-        if (digits !== input.value) input.value = digits;
-        const address = digits === "" ? Number.NaN : Number(digits);
-        if (!(address >= 1 && address <= 512)) return;
-        switches().forEach((each, bit) => {
-          show(each, ((address % 512) >> bit) % 2 === 1);
-        });
-      },
-      true,
-    );
   }
+  dataset.firstScreen = "live";
+
+  const page = () => document.getElementById("page-addressTab");
+  const switches = () =>
+    Array.from(page()?.querySelectorAll<HTMLElement>('[role="switch"]') ?? []).slice(0, 9);
+  const field = () => page()?.querySelector<HTMLInputElement>("input") ?? null;
+  const show = (button: HTMLElement, on: boolean) => {
+    button.setAttribute("aria-checked", String(on));
+    button.parentElement?.classList.toggle("dip-switch-on", on);
+  };
+
+  let presses = 0;
+  document.addEventListener(
+    "click",
+    (event) => {
+      if (dataset.firstScreen !== "live") return;
+      const target = event.target as Element | null;
+      const button = target?.closest?.<HTMLElement>('[role="switch"]');
+      const bank = switches();
+      if (!button || !bank.includes(button)) {
+        // Any other button waits for the app, which presses it again.
+        const other = target?.closest?.<HTMLElement>("#app button");
+        if (other) {
+          const before = other.getAttribute(pressedAttribute);
+          other.setAttribute(
+            pressedAttribute,
+            `${before === null ? "" : `${before} `}${presses++}`,
+          );
+        }
+        return;
+      }
+      show(button, button.getAttribute("aria-checked") !== "true");
+      let address = 0;
+      bank.forEach((each, bit) => {
+        if (each.getAttribute("aria-checked") === "true") address += 2 ** bit;
+      });
+      const input = field();
+      if (input) input.value = String(address === 0 ? 512 : address);
+    },
+    true,
+  );
+  document.addEventListener(
+    "input",
+    (event) => {
+      const input = field();
+      if (dataset.firstScreen !== "live" || event.target !== input || !input) return;
+      const digits = input.value.replace(/[^0-9]/g, "");
+      if (digits !== input.value) input.value = digits;
+      const address = digits === "" ? Number.NaN : Number(digits);
+      if (!(address >= 1 && address <= 512)) return;
+      switches().forEach((each, bit) => {
+        show(each, ((address % 512) >> bit) % 2 === 1);
+      });
+    },
+    true,
+  );
 }
 
 /**
@@ -214,12 +208,13 @@ export function runFirstScreen(
  * stylesheet, and the one right after the first screen.
  */
 export function firstScreenScript(stage: "head" | "body"): string {
-  const args = [firstFrameRecordKey, firstScreenPressedAttribute, tourFilesMetaName, stage].map(
-    (arg) => JSON.stringify(arg),
-  );
-  // The banks' layout goes along as text, and only where it is used.
-  if (stage === "body") args.push(fitSwitchRow.toString());
-  return `(${runFirstScreen.toString()})(${args.join(",")});`;
+  if (stage === "head") {
+    const args = [firstFrameRecordKey, tourFilesMetaName].map((arg) => JSON.stringify(arg));
+    return `(${runFirstScreen.toString()})(${args.join(",")});`;
+  }
+  // The banks' layout goes along as text.
+  const args = [JSON.stringify(firstScreenPressedAttribute), fitSwitchRow.toString()];
+  return `(${answerFirstScreen.toString()})(${args.join(",")});`;
 }
 
 /**
