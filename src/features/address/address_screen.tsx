@@ -183,7 +183,6 @@ const AddressBoard = memo(function AddressBoard({
   const strings = useStrings();
   return (
     <>
-      <div class="address-field-gap" />
       <HelpHint title={strings.helpAddressDipTitle} body={strings.helpAddressDipBody}>
         <DipBank controller={bank} enabled convention={convention} />
       </HelpHint>
