@@ -191,6 +191,40 @@ test.describe("the Rig tab", () => {
     await expect(group(page, "Wash")).toBeVisible();
   });
 
+  test("the list of groups is watched on screen only while it shows", async ({ page }) => {
+    // Every element the page's intersection observers are watching now.
+    await page.addInitScript(() => {
+      const watched = new Set<Element>();
+      const Native = window.IntersectionObserver;
+      (window as unknown as { watched: Set<Element> }).watched = watched;
+      window.IntersectionObserver = class extends Native {
+        override observe(target: Element): void {
+          watched.add(target);
+          super.observe(target);
+        }
+        override unobserve(target: Element): void {
+          watched.delete(target);
+          super.unobserve(target);
+        }
+        override disconnect(): void {
+          watched.clear();
+          super.disconnect();
+        }
+      };
+    });
+    const app = await openRig(page);
+    await addGroup(page, { label: "Wash", channels: 13, count: 8 });
+    const watched = () =>
+      page.evaluate(() => (window as unknown as { watched: Set<Element> }).watched.size);
+    await expect.poll(watched).toBeGreaterThan(0);
+    await app.tab("Address").click();
+    await expect.poll(watched).toBe(0);
+    await app.tab("Rig").click();
+    await expect.poll(watched).toBeGreaterThan(0);
+    await view(page, "Map").click();
+    await expect.poll(watched).toBe(0);
+  });
+
   test("the Patch plan goes to the open rig as a group", async ({ page }) => {
     const app = new AppPage(page);
     await app.open();

@@ -14,6 +14,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstFrame } from "../bridge/after_first_frame";
 import { HelpScope, TourScope } from "../bridge/help_scope";
 import { lazyModule, loadWhenIdle, useLazyModule } from "../bridge/lazy_module";
+import { PageShownProvider } from "../bridge/page_shown";
 import { usePlatform } from "../bridge/platform_services";
 import { useRigLinks } from "../bridge/rig_link_arrival";
 import { type RigDesk, RigDeskProvider } from "../bridge/rig_scope";
@@ -333,7 +334,11 @@ function LazyPage({
       aria-busy={loading ? "true" : undefined}
       hidden={!shown}
     >
-      {loading ? <div class="page-loading" /> : children}
+      {loading ? (
+        <div class="page-loading" />
+      ) : (
+        <PageShownProvider value={shown}>{children}</PageShownProvider>
+      )}
     </section>
   );
 }

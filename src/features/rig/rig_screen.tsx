@@ -4,6 +4,7 @@ import { useAppColors } from "../../bridge/app_colors_scope";
 import { useFixturePicker } from "../../bridge/fixture_picker_scope";
 import { useErrorFeel, useLadder } from "../../bridge/ladder_scope";
 import { memo } from "../../bridge/memo";
+import { usePageShown } from "../../bridge/page_shown";
 import { useObservable, useObservedValue } from "../../bridge/use_observable";
 import { useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
@@ -154,15 +155,14 @@ const GroupList = memo(function GroupList({ model }: { model: RigModel }) {
   useObservedValue(model, (rig) => `${rig.rig.id} ${rig.rig.groups.length}`);
   useStrings();
   const [watcher] = useState(() => new SlotWatcher());
+  useEffect(() => () => watcher.dispose(), [watcher]);
+  // Another tab in front hides the list as much as the map or the walk does.
+  const pageShown = usePageShown();
   useEffect(() => {
-    const follow = () => watcher.setShown(model.view === "groups");
+    const follow = () => watcher.setShown(pageShown && model.view === "groups");
     follow();
-    const stop = model.subscribe(follow);
-    return () => {
-      stop();
-      watcher.dispose();
-    };
-  }, [model, watcher]);
+    return model.subscribe(follow);
+  }, [model, watcher, pageShown]);
   const groups = model.rig.groups;
   return (
     <div class="rig-groups">
@@ -184,13 +184,15 @@ const slotHeight = 460;
 /**
  * Tells each slot of the list whether it is on screen or near it, with one
  * observer for them all, which the browser works out once a frame for every
- * slot: with the map or the walk in front, the list is not watched at all,
- * and each slot learns where it stands again once the list shows.
+ * slot: with the map or the walk in front, or another tab, the list is not
+ * watched at all, and each slot learns where it stands again once the list
+ * shows.
  */
 class SlotWatcher {
   private readonly slots = new Map<Element, (entry: IntersectionObserverEntry) => void>();
   private observer: IntersectionObserver | null = null;
-  private shown = true;
+  // Until the list says it shows: the slots ask to be watched before it can.
+  private shown = false;
 
   /** False where the page has no observer: then every slot draws its card. */
   watch(element: Element, onEntry: (entry: IntersectionObserverEntry) => void): boolean {
