@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { AppPage } from "./app_page";
 import { expect, type Page, test } from "./fixtures";
 
@@ -129,3 +131,24 @@ for (const size of [
     });
   });
 }
+
+// Every later part's texts arrive with that part: a start-up module reading
+// the whole catalogue would carry them all into the first screen's script.
+test("the start-up script carries the first screen's texts and no later part's", () => {
+  const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+  const page = readFileSync(`${dist}index.html`, "utf8");
+  const entry = /<script type="module"[^>]* src="\/(assets\/index-[^"]+\.js)"/.exec(page)?.[1];
+  expect(entry).toBeDefined();
+  const script = readFileSync(`${dist}${entry}`, "utf8");
+  for (const text of ["DMX address", "כתובת DMX", "All switches off = address 512"]) {
+    expect(script).toContain(text);
+  }
+  // The Patch tab's help, the settings page, the RGB tab.
+  for (const text of [
+    "Address of the first fixture in the list",
+    "Appearance",
+    "Picker needs manual mode",
+  ]) {
+    expect(script).not.toContain(text);
+  }
+});

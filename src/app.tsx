@@ -9,7 +9,7 @@ import { usePlatform } from "./bridge/platform_services";
 import { ThemeScope } from "./bridge/theme_scope";
 import { writeTheme } from "./bridge/theme_writer";
 import { useObservable } from "./bridge/use_observable";
-import { type Strings, useStrings } from "./bridge/use_strings";
+import { type StartTexts, useStartStrings } from "./bridge/use_start_strings";
 import { HomeShell } from "./home/home_shell";
 import type { LocaleController } from "./l10n/locale_controller";
 import type { AppControllers } from "./startup";
@@ -40,7 +40,7 @@ function applyTheme(theme: AppThemeData): void {
   }
 }
 
-function applyLanguage(locale: LocaleController, strings: Strings): void {
+function applyLanguage(locale: LocaleController, strings: StartTexts): void {
   const root = document.documentElement;
   root.lang = locale.code;
   root.dir = locale.direction;
@@ -75,7 +75,7 @@ export function RigbookApp({
 }) {
   useObservable(themeController);
   useObservable(localeController);
-  const strings = useStrings();
+  const strings = useStartStrings();
   const theme = AppTheme.fromPalette(themeController.palette);
   const colors = useShownColors(theme.colors);
 

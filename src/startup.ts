@@ -1,6 +1,6 @@
 import { HelpController } from "./help/help_controller";
 import { TourController } from "./help/tour_controller";
-import { AppStrings } from "./l10n/app_strings";
+import { bindCatalogues } from "./l10n/language";
 import { LocaleController } from "./l10n/locale_controller";
 import type { ObtainPreferences } from "./platform/preferences_store";
 import { ThemeController } from "./theme/theme_controller";
@@ -79,6 +79,6 @@ export async function startUp(options: StartUpOptions): Promise<AppControllers> 
     if (!restored) break;
   }
 
-  AppStrings.bind(locale);
+  bindCatalogues(locale);
   return controllers;
 }

@@ -5,7 +5,7 @@
  */
 
 import { Observable } from "../core/observable";
-import { AppStrings } from "../l10n/app_strings";
+import { StartStrings } from "../l10n/start_strings";
 import type { ObtainPreferences } from "../platform/preferences_store";
 
 /** What a step points at on the home shell. */
@@ -61,14 +61,14 @@ const tourCompletedKey = "tour.completed";
 // Read at call time, never cached, so the texts follow the current language.
 function buildSteps(): readonly TourStep[] {
   return Object.freeze([
-    new TourStep(AppStrings.appTitle, AppStrings.tourWelcomeBody, 0, TourTarget.none),
-    new TourStep(AppStrings.tabAddress, AppStrings.tourAddressBody, 0, TourTarget.addressTab),
-    new TourStep(AppStrings.tabPatch, AppStrings.tourPatchBody, 1, TourTarget.patchTab),
-    new TourStep(AppStrings.tabRgb, AppStrings.tourRgbBody, 2, TourTarget.rgbTab),
-    new TourStep(AppStrings.tabRig, AppStrings.tourRigBody, 3, TourTarget.rigTab),
+    new TourStep(StartStrings.appTitle, StartStrings.tourWelcomeBody, 0, TourTarget.none),
+    new TourStep(StartStrings.tabAddress, StartStrings.tourAddressBody, 0, TourTarget.addressTab),
+    new TourStep(StartStrings.tabPatch, StartStrings.tourPatchBody, 1, TourTarget.patchTab),
+    new TourStep(StartStrings.tabRgb, StartStrings.tourRgbBody, 2, TourTarget.rgbTab),
+    new TourStep(StartStrings.tabRig, StartStrings.tourRigBody, 3, TourTarget.rigTab),
     // The last two point at buttons of the bar, so the Address tab comes back behind them.
-    new TourStep(AppStrings.helpMode, AppStrings.tourHelpBody, 0, TourTarget.help),
-    new TourStep(AppStrings.settingsTitle, AppStrings.tourSettingsBody, 0, TourTarget.settings),
+    new TourStep(StartStrings.helpMode, StartStrings.tourHelpBody, 0, TourTarget.help),
+    new TourStep(StartStrings.settingsTitle, StartStrings.tourSettingsBody, 0, TourTarget.settings),
   ]);
 }
 

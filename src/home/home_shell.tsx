@@ -19,7 +19,7 @@ import { usePlatform } from "../bridge/platform_services";
 import { useRigLinks } from "../bridge/rig_link_arrival";
 import { type RigDesk, RigDeskProvider } from "../bridge/rig_scope";
 import { useWiderThanHigh } from "../bridge/screen_shape";
-import { type Strings, useStrings } from "../bridge/use_strings";
+import { type StartTexts, useStartStrings } from "../bridge/use_start_strings";
 import type { ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
 import { Icon } from "../controls/icons";
@@ -68,7 +68,7 @@ export async function loadFirstFrame({ tourActive }: { tourActive: boolean }): P
 }
 
 interface Destination {
-  readonly label: (strings: Strings) => string;
+  readonly label: (strings: StartTexts) => string;
   /** SVG text, outlined and filled. */
   readonly icon: string;
   readonly selectedIcon: string;
@@ -129,7 +129,7 @@ function MenuActions({
   onOpenSettings: () => void;
 }) {
   const help = HelpScope.of();
-  const strings = useStrings();
+  const strings = useStartStrings();
   return (
     <div class="menu-actions">
       <IconButton
@@ -163,7 +163,7 @@ function Destinations({
   targets: TourTargets<ViewKey>;
   kind: "bar" | "rail";
 }) {
-  const strings = useStrings();
+  const strings = useStartStrings();
   return (
     <div class={`destinations destinations-${kind}`} role="tablist">
       {destinations.map((destination, index) => {
@@ -198,7 +198,7 @@ function Destinations({
  * when the phone turns.
  */
 export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
-  const strings = useStrings();
+  const strings = useStartStrings();
   const [tab, setTab] = useState(0);
   const landscape = useWiderThanHigh();
   const targets: TourTargets<ViewKey> = {

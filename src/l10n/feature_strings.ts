@@ -1,4 +1,4 @@
-import { AppStrings } from "./app_strings";
+import { defineTexts, languageCode } from "./language";
 
 /**
  * A feature's own texts, [English, Hebrew] like the app's catalogue, kept in
@@ -12,13 +12,7 @@ export function featureStrings<Keys extends string>(
   texts: { readonly [Key in Keys]: readonly [english: string, hebrew: string] },
 ): FeatureStrings<Keys> {
   const catalogue = {};
-  for (const key of Object.keys(texts) as Keys[]) {
-    const [english, hebrew] = texts[key];
-    Object.defineProperty(catalogue, key, {
-      enumerable: true,
-      get: () => (AppStrings.code === "he" ? hebrew : english),
-    });
-  }
+  defineTexts(catalogue, texts);
   return Object.freeze(catalogue) as FeatureStrings<Keys>;
 }
 
@@ -32,5 +26,5 @@ export function hebrewAnd(word: string): string {
 
 /** Whether the texts read now are the Hebrew ones: for the sentences built from counts. */
 export function inHebrew(): boolean {
-  return AppStrings.code === "he";
+  return languageCode() === "he";
 }

@@ -2,10 +2,10 @@ import "./dip_bank.css";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
-import { useStrings } from "../../bridge/use_strings";
+import type { StartTexts } from "../../bridge/use_start_strings";
+import { useStartStrings } from "../../bridge/use_start_strings";
 import { fitSwitchRow, type SwitchRowSpec, switchRowFullWidth } from "../../core/switch_row_fit";
 import { type DipConvention, DipOnSide, presetIdOf, switchRole } from "../../domain/dip_convention";
-import type { AppStringsCatalogue } from "../../l10n/app_strings";
 import type { Color } from "../../theme/color";
 import { channelAccents } from "../../theme/fixed_colors";
 import type { DipBankController } from "./dip_bank_controller";
@@ -48,10 +48,7 @@ export interface DipBankProps {
  * Under the standard convention the names stay the plain "DIP switch N" that
  * every screen has always used, since its values are the ones everyone knows.
  */
-export function switchMeanings(
-  convention: DipConvention,
-  strings: AppStringsCatalogue,
-): DipSwitchMeaning[] {
+export function switchMeanings(convention: DipConvention, strings: StartTexts): DipSwitchMeaning[] {
   const plainNames = presetIdOf(convention) === "standard";
   return Array.from({ length: convention.switchCount }, (_, i) => {
     const n = i + 1;
@@ -79,7 +76,7 @@ export function switchMeanings(
  */
 function DipBankView({ controller, enabled, accentFor, convention }: DipBankProps) {
   const style = DipStyle.fromAppColors(useAppColors());
-  const strings = useStrings();
+  const strings = useStartStrings();
   const meanings = convention === undefined ? null : switchMeanings(convention, strings);
   const size = dipSwitchSize(style, meanings !== null);
   const spec: SwitchRowSpec = {

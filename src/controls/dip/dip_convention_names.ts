@@ -1,7 +1,7 @@
-import type { Strings } from "../../bridge/use_strings";
+import type { StartTexts } from "../../bridge/use_start_strings";
 import { type DipConventionId, dipConventionIds } from "../../domain/dip_convention";
 
-const presetNames: Record<DipConventionId, (s: Strings) => string> = {
+const presetNames: Record<DipConventionId, (s: StartTexts) => string> = {
   standard: (s) => s.dipConventionStandard,
   mirrored: (s) => s.dipConventionMirrored,
   allOffIsOne: (s) => s.dipConventionAllOffIsOne,
@@ -12,7 +12,7 @@ const presetNames: Record<DipConventionId, (s: Strings) => string> = {
 
 /** The presets as the drop-downs offer them: id and plain name, in the catalogue's language. */
 export function dipPresetOptions(
-  strings: Strings,
+  strings: StartTexts,
 ): (readonly [id: DipConventionId, name: string])[] {
   return dipConventionIds.map((id) => [id, presetNames[id](strings)] as const);
 }

@@ -7,7 +7,7 @@ import helpIcon from "@material-symbols/svg-400/outlined/help.svg?raw";
 
 import type { ComponentChildren } from "preact";
 import { HelpScope } from "../../bridge/help_scope";
-import { useStrings } from "../../bridge/use_strings";
+import { useStartStrings } from "../../bridge/use_start_strings";
 import { IconButton } from "../icon_button";
 import { Icon } from "../icons";
 import { ModalHeading, showModal } from "../modal_dialog";
@@ -43,7 +43,7 @@ HelpMark.show = async (title: string, body: string): Promise<void> => {
 };
 
 function GotItButton({ onPress }: { onPress: () => void }) {
-  const strings = useStrings();
+  const strings = useStartStrings();
   return (
     // Else the dialog would focus, and ring, the scrolling text.
     <button type="button" class="button button-text" autofocus onClick={onPress}>

@@ -17,7 +17,7 @@ import { useAppColors } from "../../bridge/app_colors_scope";
 import { useElementId } from "../../bridge/element_id";
 import { TourScope } from "../../bridge/help_scope";
 import { usePlatform } from "../../bridge/platform_services";
-import { useStrings } from "../../bridge/use_strings";
+import { useStartStrings } from "../../bridge/use_start_strings";
 import { type TourController, type TourTargets, tourTargetKey } from "../../help/tour_controller";
 import { arrowPath, grownWithin, type Rect, rectsEqual } from "./arrow_painter";
 import "./tour_overlay.css";
@@ -88,7 +88,7 @@ interface Rects {
 export function TourOverlay({ targets }: { targets: TourTargets<ViewKey> }) {
   const tour = TourScope.of();
   const colors = useAppColors();
-  const strings = useStrings();
+  const strings = useStartStrings();
   const { pushBackEntry } = usePlatform();
   const overlay = useRef<HTMLDivElement>(null);
   const card = useRef<HTMLDivElement>(null);

@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { lazyModule } from "../../bridge/lazy_module";
-import { useStrings } from "../../bridge/use_strings";
+import { useStartStrings } from "../../bridge/use_start_strings";
 import type { DmxTarget } from "../../domain/dmx_frame";
 import "./test_output_opener.css";
 
@@ -13,7 +13,7 @@ const panel = lazyModule(() => import("./test_output_panel"));
  * Opening it sends nothing; the panel's own switch starts output.
  */
 export function TestOutput({ target }: { target: DmxTarget | null }) {
-  const strings = useStrings();
+  const strings = useStartStrings();
   const [open, setOpen] = useState(false);
   const [failed, setFailed] = useState(false);
   const loaded = open ? panel.loaded : null;

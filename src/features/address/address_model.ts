@@ -16,7 +16,7 @@ import {
   encodeConvention,
   switchRole,
 } from "../../domain/dip_convention";
-import { AppStrings } from "../../l10n/app_strings";
+import { StartStrings } from "../../l10n/start_strings";
 import type { ObtainPreferences } from "../../platform/preferences_store";
 
 /** The preferences keys: the choice, and the custom convention kept apart so picking a preset does not lose it. */
@@ -32,14 +32,14 @@ export type ConventionChoice = DipConventionId | "custom";
 function addressMessage(problem: IntegerProblem): string {
   switch (problem) {
     case "empty":
-      return AppStrings.invalidAddress;
+      return StartStrings.invalidAddress;
     case "notANumber":
-      return AppStrings.addressNotNumber;
+      return StartStrings.addressNotNumber;
     case "belowLeast":
-      return AppStrings.addressTooLow;
+      return StartStrings.addressTooLow;
     case "aboveGreatest":
     case "tooLarge":
-      return AppStrings.addressTooHigh;
+      return StartStrings.addressTooHigh;
   }
 }
 
@@ -97,22 +97,22 @@ export class AddressModel extends Observable {
   /** The note under the bank: what all off means and what the extra switches do. */
   get addressNote(): string {
     const c = this.convention;
-    if (this.choice === "standard") return AppStrings.allOffNote;
+    if (this.choice === "standard") return StartStrings.allOffNote;
     const parts = [
       c.offset === 1
-        ? AppStrings.dipNoteAllOff1
+        ? StartStrings.dipNoteAllOff1
         : c.allOff === DipAllOff.address512
-          ? AppStrings.dipNoteAllOff512
-          : AppStrings.dipNoteAllOffNone,
+          ? StartStrings.dipNoteAllOff512
+          : StartStrings.dipNoteAllOffNone,
     ];
     if (c.switchCount >= 10) {
-      if (c.switch10 === DipSwitch10Role.address) parts.push(AppStrings.dipNoteSwitch10Address);
-      if (c.switch10 === DipSwitch10Role.function) parts.push(AppStrings.dipNoteSwitch10Function);
+      if (c.switch10 === DipSwitch10Role.address) parts.push(StartStrings.dipNoteSwitch10Address);
+      if (c.switch10 === DipSwitch10Role.function) parts.push(StartStrings.dipNoteSwitch10Function);
       if (c.switch10 === DipSwitch10Role.unused || c.switchCount > 10) {
-        parts.push(AppStrings.dipNoteRestUnused);
+        parts.push(StartStrings.dipNoteRestUnused);
       }
     }
-    if (c.onSide === DipOnSide.down) parts.push(AppStrings.dipNoteOnAtBottom);
+    if (c.onSide === DipOnSide.down) parts.push(StartStrings.dipNoteOnAtBottom);
     return parts.join(" ");
   }
 
@@ -123,7 +123,7 @@ export class AddressModel extends Observable {
     if (entry.problem !== null) {
       error = addressMessage(entry.problem);
     } else if (!this.showAddress(entry.value)) {
-      error = AppStrings.dipCannotSetAddress;
+      error = StartStrings.dipCannotSetAddress;
     }
     // The field already shows what was typed and the bank tells of its own
     // changes: only a new message is news to this model's listeners.
@@ -211,7 +211,7 @@ export class AddressModel extends Observable {
     // The bank may have rewritten the field meanwhile: judge what it says now.
     const now = readIntegerEntry(this.addressText.text, 1, 512);
     if (now.problem !== null) this.error = addressMessage(now.problem);
-    else this.error = shown ? null : AppStrings.dipCannotSetAddress;
+    else this.error = shown ? null : StartStrings.dipCannotSetAddress;
     this.notifyListeners();
   }
 
@@ -237,7 +237,7 @@ export class AddressModel extends Observable {
   private readonly onBankChanged = (): void => {
     const address = conventionToAddress(this.convention, this.currentBank.bits);
     if (address === null) {
-      this.setError(AppStrings.dipSetsNoAddress);
+      this.setError(StartStrings.dipSetsNoAddress);
       return;
     }
     this.address = address;

@@ -3,7 +3,7 @@ import { useDepartureFromWrittenScreen } from "../../bridge/first_frame_keeper";
 import { memo } from "../../bridge/memo";
 import { usePlatform } from "../../bridge/platform_services";
 import { useObservable } from "../../bridge/use_observable";
-import { type Strings, useStrings } from "../../bridge/use_strings";
+import { type StartTexts, useStartStrings } from "../../bridge/use_start_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
 import type { DipBankController } from "../../controls/dip/dip_bank_controller";
 import { dipPresetOptions } from "../../controls/dip/dip_convention_names";
@@ -54,7 +54,7 @@ function Choice({ label, value, options, onPick }: ChoiceProps) {
 }
 
 /** The custom convention's fields, each a choice among what real boards do. */
-function CustomConventionEditor({ model, strings }: { model: AddressModel; strings: Strings }) {
+function CustomConventionEditor({ model, strings }: { model: AddressModel; strings: StartTexts }) {
   const c: DipConvention = model.customConvention;
   const counts = [];
   for (let n = minDipSwitches; n <= maxDipSwitches; n++)
@@ -141,7 +141,7 @@ export function AddressScreen() {
   const [model] = useState(() => new AddressModel(obtainPreferences));
   useEffect(() => () => model.dispose(), [model]);
   useObservable(model);
-  const strings = useStrings();
+  const strings = useStartStrings();
   const choice = model.conventionChoice;
   // The page's own script answers the written switches in the standard count.
   useDepartureFromWrittenScreen("addressConvention", choice !== "standard");
@@ -180,7 +180,7 @@ const AddressBoard = memo(function AddressBoard({
   choice: ConventionChoice;
   convention: DipConvention;
 }) {
-  const strings = useStrings();
+  const strings = useStartStrings();
   return (
     <>
       <HelpHint title={strings.helpAddressDipTitle} body={strings.helpAddressDipBody}>
