@@ -7,6 +7,9 @@ import { VitePWA } from "vite-plugin-pwa";
 type ThemeSource = typeof import("./src/theme/theme_stylesheet");
 type PrerenderSource = typeof import("./src/prerender");
 type FirstScreenSource = typeof import("./src/platform/first_screen");
+type IconSpriteSource = typeof import("./src/controls/page_icon_sprite");
+
+const iconSpriteModule = "/src/controls/page_icon_sprite.tsx";
 
 /**
  * The palette presets in `src/theme/` are the only source of the app's
@@ -84,6 +87,7 @@ const stylesheetsAsNothing: Plugin = {
  */
 function firstScreen(): [Plugin, Plugin] {
   let screen: { readonly html: string; readonly css: string } = { html: "", css: "" };
+  let iconSprite = "";
   let scripts = { head: "", body: "" };
   let tourFilesMetaName = "";
   let building = false;
@@ -112,6 +116,9 @@ function firstScreen(): [Plugin, Plugin] {
           "/src/platform/first_screen.ts",
         )) as FirstScreenSource;
         tourFilesMetaName = inline.tourFilesMetaName;
+        iconSprite = (
+          (await server.ssrLoadModule(iconSpriteModule)) as IconSpriteSource
+        ).pageIconSprite();
         scripts = {
           head: inline.firstScreenScript("head"),
           body: inline.firstScreenScript("body"),
@@ -128,9 +135,16 @@ function firstScreen(): [Plugin, Plugin] {
     },
     transformIndexHtml: {
       order: "pre",
-      handler(html) {
-        if (screen.html === "") return html;
+      async handler(html, context) {
         const host = '<div id="app"></div>';
+        // The first screen's icons are drawn from the page's own symbols, in
+        // development too, where the page carries no written screen.
+        if (screen.html === "") {
+          const server = context.server;
+          if (server === undefined) return html;
+          const source = (await server.ssrLoadModule(iconSpriteModule)) as IconSpriteSource;
+          return html.replace(host, `${source.pageIconSprite()}\n    ${host}`);
+        }
         const policy = "script-src 'self'";
         const title = "<title>";
         if (!html.includes(host) || !html.includes(policy) || !html.includes(title)) {
@@ -147,7 +161,7 @@ function firstScreen(): [Plugin, Plugin] {
           .replace(title, `<script>${scripts.head}</script>\n    ${title}`)
           .replace(
             host,
-            `<div id="app">${screen.html}</div>\n    <script>${scripts.body}</script>`,
+            `${iconSprite}\n    <div id="app">${screen.html}</div>\n    <script>${scripts.body}</script>`,
           );
       },
     },

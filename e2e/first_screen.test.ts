@@ -152,3 +152,30 @@ test("the start-up script carries the first screen's texts and no later part's",
     expect(script).not.toContain(text);
   }
 });
+
+// A name without its drawing leaves the icon blank, with nothing else amiss.
+test("every icon drawn by name has its drawing in the page, before and after the app runs", async ({
+  page,
+}) => {
+  const release = await holdTheApp(page);
+  const unresolved = () =>
+    page.evaluate(() => {
+      const uses = [...document.querySelectorAll("#app use")];
+      const missing = uses
+        .map((use) => use.getAttribute("href") ?? "")
+        .filter((href) => !/^#./.test(href) || document.querySelector(`symbol${href}`) === null);
+      return { uses: uses.length, missing };
+    });
+  await page.goto("/", { waitUntil: "commit" });
+  await page.locator("#app use").first().waitFor({ state: "attached" });
+  const written = await unresolved();
+  expect(written.uses).toBeGreaterThanOrEqual(6);
+  expect(written.missing).toEqual([]);
+  await release();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Help mode" }).click();
+  await expect(page.locator("#page-addressTab .help-mark-button").first()).toBeVisible();
+  const drawn = await unresolved();
+  expect(drawn.uses).toBeGreaterThan(written.uses);
+  expect(drawn.missing).toEqual([]);
+});

@@ -1,13 +1,17 @@
 /**
  * The app's icons: Material Symbols, drawn in the current text colour. Each
  * view imports the icons it draws itself (`….svg?raw`), so an icon travels
- * with the part of the app that shows it and start-up carries only its own.
+ * with the part of the app that shows it and start-up carries only its own;
+ * the first screen's own icons are drawn in the page (`PageIcon`).
  */
+import { type PageIconName, pageIconId } from "./page_icons";
+
+export const iconViewBox = "0 -960 960 960";
 
 const paths = new Map<string, string>();
 
 /** The path data of an icon's SVG text, read once per icon. */
-function pathOf(svg: string): string {
+export function iconPath(svg: string): string {
   let path = paths.get(svg);
   if (path === undefined) {
     path = /\sd="([^"]+)"/.exec(svg)?.[1] ?? "";
@@ -16,32 +20,50 @@ function pathOf(svg: string): string {
   return path;
 }
 
+interface IconLook {
+  size?: number;
+  mirrored?: boolean;
+  class?: string;
+}
+
+function iconClass({ mirrored = false, class: className }: IconLook): string {
+  return `icon${mirrored ? " icon-mirrored" : ""}${className ? ` ${className}` : ""}`;
+}
+
 /**
  * One icon, from its SVG text. `mirrored` flips it in right-to-left layouts,
  * for icons that point along the reading direction; the question mark and
  * most others never do.
  */
-export function Icon({
-  svg,
-  size = 24,
-  mirrored = false,
-  class: className,
-}: {
-  svg: string;
-  size?: number;
-  mirrored?: boolean;
-  class?: string;
-}) {
+export function Icon({ svg, ...look }: { svg: string } & IconLook) {
+  const size = look.size ?? 24;
   return (
     <svg
-      class={`icon${mirrored ? " icon-mirrored" : ""}${className ? ` ${className}` : ""}`}
+      class={iconClass(look)}
       width={size}
       height={size}
-      viewBox="0 -960 960 960"
+      viewBox={iconViewBox}
       aria-hidden="true"
       focusable="false"
     >
-      <path d={pathOf(svg)} fill="currentColor" />
+      <path d={iconPath(svg)} fill="currentColor" />
+    </svg>
+  );
+}
+
+/** One of the icons drawn in the page, by name, like `Icon`. */
+export function PageIcon({ name, ...look }: { name: PageIconName } & IconLook) {
+  const size = look.size ?? 24;
+  return (
+    <svg
+      class={iconClass(look)}
+      width={size}
+      height={size}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <use href={`#${pageIconId(name)}`} />
     </svg>
   );
 }

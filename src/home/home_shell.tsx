@@ -1,14 +1,3 @@
-import dialpad from "@material-symbols/svg-400/outlined/dialpad.svg?raw";
-import dialpadFill from "@material-symbols/svg-400/outlined/dialpad-fill.svg?raw";
-import gridView from "@material-symbols/svg-400/outlined/grid_view.svg?raw";
-import gridViewFill from "@material-symbols/svg-400/outlined/grid_view-fill.svg?raw";
-import helpOutline from "@material-symbols/svg-400/outlined/help.svg?raw";
-import helpFill from "@material-symbols/svg-400/outlined/help-fill.svg?raw";
-import list from "@material-symbols/svg-400/outlined/list.svg?raw";
-import listFill from "@material-symbols/svg-400/outlined/list-fill.svg?raw";
-import palette from "@material-symbols/svg-400/outlined/palette.svg?raw";
-import paletteFill from "@material-symbols/svg-400/outlined/palette-fill.svg?raw";
-import settings from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import type { ComponentChildren, RefObject } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAfterFirstFrame } from "../bridge/after_first_frame";
@@ -22,7 +11,8 @@ import { useWiderThanHigh } from "../bridge/screen_shape";
 import { type StartTexts, useStartStrings } from "../bridge/use_start_strings";
 import type { ViewKey } from "../controls/help/tour_overlay";
 import { IconButton } from "../controls/icon_button";
-import { Icon } from "../controls/icons";
+import { PageIcon } from "../controls/icons";
+import type { PageIconName } from "../controls/page_icons";
 import { AddressScreen } from "../features/address/address_screen";
 import type { TourTargets } from "../help/tour_controller";
 import "./home_shell.css";
@@ -69,35 +59,35 @@ export async function loadFirstFrame({ tourActive }: { tourActive: boolean }): P
 
 interface Destination {
   readonly label: (strings: StartTexts) => string;
-  /** SVG text, outlined and filled. */
-  readonly icon: string;
-  readonly selectedIcon: string;
+  /** Outlined and filled. */
+  readonly icon: PageIconName;
+  readonly selectedIcon: PageIconName;
   readonly key: keyof TourTargets<ViewKey>;
 }
 
 const destinations: readonly Destination[] = [
   {
     label: (strings) => strings.tabAddress,
-    icon: dialpad,
-    selectedIcon: dialpadFill,
+    icon: "dialpad",
+    selectedIcon: "dialpadFill",
     key: "addressTab",
   },
   {
     label: (strings) => strings.tabPatch,
-    icon: list,
-    selectedIcon: listFill,
+    icon: "list",
+    selectedIcon: "listFill",
     key: "patchTab",
   },
   {
     label: (strings) => strings.tabRgb,
-    icon: palette,
-    selectedIcon: paletteFill,
+    icon: "palette",
+    selectedIcon: "paletteFill",
     key: "rgbTab",
   },
   {
     label: (strings) => strings.tabRig,
-    icon: gridView,
-    selectedIcon: gridViewFill,
+    icon: "gridView",
+    selectedIcon: "gridViewFill",
     key: "rigTab",
   },
 ];
@@ -139,14 +129,14 @@ function MenuActions({
         dir="ltr"
         onPress={() => void help.toggle()}
       >
-        <Icon svg={help.enabled ? helpFill : helpOutline} />
+        <PageIcon name={help.enabled ? "helpFill" : "help"} />
       </IconButton>
       <IconButton
         buttonRef={targets.settings as RefObject<HTMLButtonElement>}
         label={strings.settingsTitle}
         onPress={onOpenSettings}
       >
-        <Icon svg={settings} />
+        <PageIcon name="settings" />
       </IconButton>
     </div>
   );
@@ -181,7 +171,7 @@ function Destinations({
           >
             {/* Only the selected tab's icon carries its key, so the tour measures the shown tab. */}
             <span class="destination-indicator" ref={selected ? targets[destination.key] : null}>
-              <Icon svg={selected ? destination.selectedIcon : destination.icon} />
+              <PageIcon name={selected ? destination.selectedIcon : destination.icon} />
             </span>
             <span class="destination-label">{destination.label(strings)}</span>
           </button>

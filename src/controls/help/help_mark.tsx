@@ -1,4 +1,3 @@
-import helpIcon from "@material-symbols/svg-400/outlined/help.svg?raw";
 /**
  * Help mode's "?" marks. Both views read help mode through `HelpScope`, so
  * they appear and vanish at once when it is switched; with it off they leave
@@ -9,7 +8,7 @@ import type { ComponentChildren } from "preact";
 import { HelpScope } from "../../bridge/help_scope";
 import { useStartStrings } from "../../bridge/use_start_strings";
 import { IconButton } from "../icon_button";
-import { Icon } from "../icons";
+import { PageIcon } from "../icons";
 import { ModalHeading, showModal } from "../modal_dialog";
 import "./help_mark.css";
 
@@ -60,7 +59,7 @@ function MarkButton({ title, body }: HelpMarkProps) {
       label={title}
       onPress={() => void HelpMark.show(title, body)}
     >
-      <Icon svg={helpIcon} size={20} />
+      <PageIcon name="help" size={20} />
     </IconButton>
   );
 }
