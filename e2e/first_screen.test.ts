@@ -70,6 +70,23 @@ test.describe("the first screen", () => {
     await expect(page.getByRole("dialog")).toContainText("3 / 7");
   });
 
+  // Before, the card's words ran on, unstyled, under the tab bar until the
+  // app had run, and pushed the whole screen up.
+  test("shows a first launch's tour card styled over the whole screen before the app runs", async ({
+    page,
+  }) => {
+    const release = await holdTheApp(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+    const card = page.locator(".tour-card");
+    await expect(card).toBeVisible();
+    await expect(page.locator(".tour-overlay")).toHaveCSS("position", "fixed");
+    const bar = await page.locator(".destinations").boundingBox();
+    expect((bar?.y ?? 0) + (bar?.height ?? 0)).toBe(page.viewportSize()?.height);
+    await release();
+    await expect(page.getByRole("dialog")).toContainText("1 / 7");
+  });
+
   test("stays unseen where it cannot be right, with the saved language and palette in place", async ({
     page,
   }) => {

@@ -152,7 +152,7 @@ describe("the first screen before the app", () => {
     const links = Array.from(document.head.querySelectorAll("link"));
     expect(links.map((link) => link.getAttribute("href"))).toEqual(fetched);
     expect(links.map((link) => `${link.rel} ${link.getAttribute("as") ?? ""}`.trim())).toEqual(
-      fetched.length === 0 ? [] : ["modulepreload", "preload style"],
+      fetched.length === 0 ? [] : ["modulepreload", "stylesheet"],
     );
   });
 

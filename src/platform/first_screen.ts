@@ -105,9 +105,9 @@ export function runFirstScreen(recordKey: string, tourMeta: string): void {
     for (const href of files?.split(" ") ?? []) {
       if (href === "") continue;
       const link = document.createElement("link");
-      const sheet = href.endsWith(".css");
-      link.rel = sheet ? "preload" : "modulepreload";
-      if (sheet) link.as = "style";
+      // The stylesheet is put in force as soon as it arrives, so the card
+      // written into the page shows, styled, before the app has run.
+      link.rel = href.endsWith(".css") ? "stylesheet" : "modulepreload";
       link.crossOrigin = "";
       link.href = href;
       document.head.append(link);
