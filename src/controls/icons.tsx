@@ -4,6 +4,7 @@
  * with the part of the app that shows it and start-up carries only its own;
  * the first screen's own icons are drawn in the page (`PageIcon`).
  */
+import type { ComponentChildren } from "preact";
 import { type PageIconName, pageIconId } from "./page_icons";
 
 export const iconViewBox = "0 -960 960 960";
@@ -26,8 +27,26 @@ interface IconLook {
   class?: string;
 }
 
-function iconClass({ mirrored = false, class: className }: IconLook): string {
-  return `icon${mirrored ? " icon-mirrored" : ""}${className ? ` ${className}` : ""}`;
+function IconFrame({
+  size = 24,
+  mirrored = false,
+  class: className,
+  viewBox,
+  children,
+}: IconLook & { viewBox?: string; children: ComponentChildren }) {
+  return (
+    <svg
+      class={`icon${mirrored ? " icon-mirrored" : ""}${className ? ` ${className}` : ""}`}
+      width={size}
+      height={size}
+      viewBox={viewBox}
+      fill="currentColor"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
 }
 
 /**
@@ -36,34 +55,18 @@ function iconClass({ mirrored = false, class: className }: IconLook): string {
  * most others never do.
  */
 export function Icon({ svg, ...look }: { svg: string } & IconLook) {
-  const size = look.size ?? 24;
   return (
-    <svg
-      class={iconClass(look)}
-      width={size}
-      height={size}
-      viewBox={iconViewBox}
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={iconPath(svg)} fill="currentColor" />
-    </svg>
+    <IconFrame {...look} viewBox={iconViewBox}>
+      <path d={iconPath(svg)} />
+    </IconFrame>
   );
 }
 
 /** One of the icons drawn in the page, by name, like `Icon`. */
 export function PageIcon({ name, ...look }: { name: PageIconName } & IconLook) {
-  const size = look.size ?? 24;
   return (
-    <svg
-      class={iconClass(look)}
-      width={size}
-      height={size}
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <IconFrame {...look}>
       <use href={`#${pageIconId(name)}`} />
-    </svg>
+    </IconFrame>
   );
 }
