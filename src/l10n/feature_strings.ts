@@ -1,4 +1,4 @@
-import { defineTexts, languageCode } from "./language";
+import { defineTexts } from "./language";
 
 /**
  * A feature's own texts, [English, Hebrew] like the app's catalogue, kept in
@@ -25,6 +25,4 @@ export function hebrewAnd(word: string): string {
 }
 
 /** Whether the texts read now are the Hebrew ones: for the sentences built from counts. */
-export function inHebrew(): boolean {
-  return languageCode() === "he";
-}
+export { isHebrew as inHebrew } from "./language";

@@ -65,7 +65,7 @@ export function defineTexts(target: object, texts: TextTable): void {
     const [english, hebrew] = texts[key] as readonly [string, string];
     Object.defineProperty(target, key, {
       enumerable: true,
-      get: () => (currentCode === "he" ? hebrew : english),
+      get: () => (isHebrew() ? hebrew : english),
     });
   }
 }
