@@ -124,9 +124,11 @@ function switchBoxes(page: Page) {
   );
 }
 
+// Shrunk below the drawings' width, columns widened (440), grown (a tablet).
 for (const size of [
   { width: 412, height: 915 },
   { width: 360, height: 640 },
+  { width: 440, height: 956 },
   { width: 800, height: 1280 },
 ]) {
   test.describe(`the written switch bank, ${size.width} × ${size.height}`, () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fitSwitchRow } from "../core/switch_row_fit";
+import { fitSwitchRow, lengthDivision } from "../core/switch_row_fit";
 import {
   answerFirstScreen,
   type FirstFrameRecord,
@@ -32,8 +32,13 @@ const onSwitches = () =>
     .join(" ");
 /** As the page runs it: the head's part, then the part after the first screen. */
 const run = () => {
-  runFirstScreen(firstFrameRecordKey, tourFilesMetaName);
-  answerFirstScreen(firstScreenPressedAttribute, fitSwitchRow);
+  runFirstScreen(
+    firstFrameRecordKey,
+    tourFilesMetaName,
+    firstScreenPressedAttribute,
+    lengthDivision,
+  );
+  answerFirstScreen(fitSwitchRow);
 };
 const type = (text: string) => {
   field().value = text;
@@ -195,12 +200,22 @@ describe("the first screen before the app", () => {
     expect(switchOf(1).hasAttribute(firstScreenPressedAttribute)).toBe(false);
   });
 
-  it("runs the same from the text the build writes into the page", () => {
-    // The text refers to nothing outside itself, or it would throw here.
-    new Function(firstScreenScript("head"))();
-    expect(root.dataset.firstScreen).toBe("written");
-    new Function(firstScreenScript("body"))();
-    switchOf(2).click();
-    expect(field().value).toBe("2");
-  });
+  // Where CSS cannot lay the banks out, the screen waits, unseen, for the
+  // part after it to measure them; where it can, it answers from the head on.
+  it.each([
+    { css: true, head: "live" },
+    { css: false, head: "written" },
+  ])(
+    "runs the same from the text the build writes into the page, CSS layout $css",
+    ({ css, head }) => {
+      vi.stubGlobal("CSS", { supports: () => css });
+      // The text refers to nothing outside itself, or it would throw here.
+      new Function(firstScreenScript("head"))();
+      expect(root.dataset.firstScreen).toBe(head);
+      new Function(firstScreenScript("body"))();
+      expect(root.dataset.firstScreen).toBe("live");
+      switchOf(2).click();
+      expect(field().value).toBe("2");
+    },
+  );
 });

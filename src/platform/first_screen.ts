@@ -1,6 +1,6 @@
 /**
  * The first screen before the app runs. The build writes the Address tab of a
- * first launch into the page; a small script inline right after it (the
+ * first launch into the page; a small script inline in the page's head (the
  * page's policy allows it by its hash) then makes that page right for this
  * phone before the first paint, from a record the app keeps of what its
  * first frame looks like, and answers taps and digits until the app takes over;
@@ -11,7 +11,7 @@
  * shows the wrong page.
  */
 
-import { fitSwitchRow } from "../core/switch_row_fit";
+import { fitSwitchRow, lengthDivision } from "../core/switch_row_fit";
 
 /** What the app's first frame looks like, as the app last left it. */
 export interface FirstFrameRecord {
@@ -57,12 +57,20 @@ export function saveFirstFrameRecord(record: FirstFrameRecord): void {
  * outside itself: the part after the first screen is handed the switch banks'
  * layout, `fitRow`.
  *
- * States on the root's `data-first-screen`: "written" once the head's part
- * has found the written screen right for this phone, "live" while the part
- * after it answers that screen, "hidden" while the first screen waits,
- * unseen, for the app; the app sets "app" once it has rendered.
+ * States on the root's `data-first-screen`: "live" while the page answers
+ * the written screen, which the head's part sets at once where the banks lay
+ * themselves out in CSS, so the screen may show while it is still being read;
+ * "written" where they cannot, until the part after the screen has laid them
+ * out by measuring; "hidden" while the first screen waits, unseen, for the
+ * app; the app sets "app" once it has rendered. The head's part listens from
+ * the start, so no tap on a screen already shown goes unanswered.
  */
-export function runFirstScreen(recordKey: string, tourMeta: string): void {
+export function runFirstScreen(
+  recordKey: string,
+  tourMeta: string,
+  pressedAttribute: string,
+  division: { readonly property: string; readonly value: string },
+): void {
   const root = document.documentElement;
   const dataset = root.dataset;
   let record: FirstFrameRecord | null = null;
@@ -115,37 +123,19 @@ export function runFirstScreen(recordKey: string, tourMeta: string): void {
   }
   // Written for a phone held upright.
   if (innerWidth > innerHeight) fits = false;
-  // Until the rest has run after the first screen, that screen stays unseen:
-  // a frame may be painted as soon as the stylesheet is in.
-  dataset.firstScreen = fits ? "written" : "hidden";
-}
-
-/** The second part, run once the first screen has been parsed, when the head's found it right. */
-export function answerFirstScreen(pressedAttribute: string, fitRow: typeof fitSwitchRow): void {
-  const dataset = document.documentElement.dataset;
-  if (dataset.firstScreen !== "written") return;
-  // The build wrote the switch banks for no width in particular; lay each
-  // out in the width it has, as the app will, so the app's first frame
-  // moves nothing.
-  for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
-    const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
-    const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
-    const row = bank.querySelector<HTMLElement>(".dip-bank-row");
-    if (!measure || !frame?.dataset.fit || !row) continue;
-    const available = measure.getBoundingClientRect().width;
-    if (!(available > 0)) continue;
-    const fit = fitRow(JSON.parse(frame.dataset.fit), available);
-    // Important, to outrank the rules that stand in for the written styles.
-    for (const [box, declarations] of [
-      [frame, fit.frame],
-      [row, fit.row],
-    ] as const) {
-      for (const name of Object.keys(declarations)) {
-        box.style.setProperty(name, String(declarations[name]), "important");
-      }
-    }
+  if (!fits) {
+    dataset.firstScreen = "hidden";
+    return;
   }
-  dataset.firstScreen = "live";
+  // Where the banks cannot lay themselves out, the screen stays unseen until
+  // the part after it has: a frame may be painted as soon as the stylesheet is in.
+  let inCss = false;
+  try {
+    inCss = CSS.supports(division.property, division.value);
+  } catch {
+    // No way to ask: measure.
+  }
+  dataset.firstScreen = inCss ? "live" : "written";
 
   const page = () => document.getElementById("page-addressTab");
   const switches = () =>
@@ -203,18 +193,52 @@ export function answerFirstScreen(pressedAttribute: string, fitRow: typeof fitSw
   );
 }
 
+/** The second part, run once the first screen has been parsed, where its banks wait to be measured. */
+export function answerFirstScreen(fitRow: typeof fitSwitchRow): void {
+  const dataset = document.documentElement.dataset;
+  if (dataset.firstScreen !== "written") return;
+  // Live before the measuring, which then lays out the page as it will be
+  // painted, so nothing after it but the banks needs laying out again.
+  dataset.firstScreen = "live";
+  // The build wrote the switch banks for no width in particular; lay each
+  // out in the width it has, as the app will, so the app's first frame
+  // moves nothing.
+  for (const bank of Array.from(document.querySelectorAll<HTMLElement>("#app .dip-bank"))) {
+    const measure = bank.querySelector<HTMLElement>(".dip-bank-measure");
+    const frame = bank.querySelector<HTMLElement>(".dip-bank-frame");
+    const row = bank.querySelector<HTMLElement>(".dip-bank-row");
+    if (!measure || !frame?.dataset.fit || !row) continue;
+    const available = measure.getBoundingClientRect().width;
+    if (!(available > 0)) continue;
+    const fit = fitRow(JSON.parse(frame.dataset.fit), available);
+    // Important, to outrank the rules that stand in for the written styles.
+    for (const [box, declarations] of [
+      [frame, fit.frame],
+      [row, fit.row],
+    ] as const) {
+      for (const name of Object.keys(declarations)) {
+        box.style.setProperty(name, String(declarations[name]), "important");
+      }
+    }
+  }
+}
+
 /**
  * The text of the page's two inline scripts: the head's, before the
  * stylesheet, and the one right after the first screen.
  */
 export function firstScreenScript(stage: "head" | "body"): string {
   if (stage === "head") {
-    const args = [firstFrameRecordKey, tourFilesMetaName].map((arg) => JSON.stringify(arg));
-    return `(${runFirstScreen.toString()})(${args.join(",")});`;
+    const args = [
+      firstFrameRecordKey,
+      tourFilesMetaName,
+      firstScreenPressedAttribute,
+      lengthDivision,
+    ];
+    return `(${runFirstScreen.toString()})(${args.map((arg) => JSON.stringify(arg)).join(",")});`;
   }
   // The banks' layout goes along as text.
-  const args = [JSON.stringify(firstScreenPressedAttribute), fitSwitchRow.toString()];
-  return `(${answerFirstScreen.toString()})(${args.join(",")});`;
+  return `(${answerFirstScreen.toString()})(${fitSwitchRow.toString()});`;
 }
 
 /**

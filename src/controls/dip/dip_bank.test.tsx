@@ -180,10 +180,17 @@ describe("DipBank in the width it has", () => {
     expect(layout().width).toBe("194px");
   });
 
-  it("shows at its natural size where the width cannot be observed", () => {
+  // As the page is written, and in the frames before the width is known.
+  it("lays itself out in CSS, as a size container, where the width cannot be observed", () => {
     vi.stubGlobal("ResizeObserver", undefined);
-    render(<DipBank controller={new DipBankController()} enabled />);
-    expect(layout()).toEqual({ width: "388px", height: "92px", transform: "none", column: "44px" });
+    const { container } = render(<DipBank controller={new DipBankController()} enabled />);
+    const bank = container.querySelector(".dip-bank") as HTMLElement;
+    expect(bank.style.getPropertyValue("container-type")).toBe("inline-size");
+    expect(bank.style.getPropertyValue("--dip-fit-scale")).toContain("100cqw");
+    expect(layout()).toMatchObject({
+      transform: "scale(var(--dip-fit-scale))",
+      column: "var(--dip-fit-slot)",
+    });
   });
 
   it("tells the stylesheet and the page's script how it is measured", () => {

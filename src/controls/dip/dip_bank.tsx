@@ -3,7 +3,12 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { memo } from "../../bridge/memo";
 import { type StartTexts, useStartStrings } from "../../bridge/use_start_strings";
-import { fitSwitchRow, type SwitchRowSpec, switchRowFullWidth } from "../../core/switch_row_fit";
+import {
+  fitSwitchRow,
+  type SwitchRowSpec,
+  switchRowCssFit,
+  switchRowFullWidth,
+} from "../../core/switch_row_fit";
 import { type DipConvention, DipOnSide, presetIdOf, switchRole } from "../../domain/dip_convention";
 import type { Color } from "../../theme/color";
 import { channelAccents } from "../../theme/fixed_colors";
@@ -86,7 +91,11 @@ function DipBankView({ controller, enabled, accentFor, convention }: DipBankProp
     target: fingerTarget,
   };
   const measure = useAvailableWidth();
-  const fit = fitSwitchRow(spec, measure.available);
+  // Until the width is measured (the written first screen, the first frame)
+  // the row lays itself out in CSS; where CSS cannot, the measurement comes
+  // before the first paint all the same.
+  const cssFit = measure.available === null ? switchRowCssFit(spec, "--dip-grow") : null;
+  const fit = cssFit ?? fitSwitchRow(spec, measure.available);
 
   const switches = [];
   for (let n = 1; n <= controller.switchCount; n++) {
@@ -104,7 +113,10 @@ function DipBankView({ controller, enabled, accentFor, convention }: DipBankProp
   }
 
   return (
-    <div class={convention?.onSide === DipOnSide.down ? "dip-bank dip-bank-on-bottom" : "dip-bank"}>
+    <div
+      class={convention?.onSide === DipOnSide.down ? "dip-bank dip-bank-on-bottom" : "dip-bank"}
+      style={cssFit?.bank}
+    >
       <div
         class="dip-bank-measure"
         ref={measure.ref}
