@@ -54,36 +54,54 @@ export const animatedThemeVariableNames: readonly ThemeVariable[] = themeVariabl
   (name) => name !== "--backdrop",
 );
 
+// A palette never changes once made, so its theme is worked out once: the
+// readable colours among the properties search for their contrast, and the
+// root and the first-frame record each ask for the palette in force on
+// every render.
+const themes = new WeakMap<ThemePalette, AppThemeData>();
+
 export const AppTheme = {
   fromPalette(palette: ThemePalette): AppThemeData {
-    const colors = new AppColors(palette);
-    // The error pair takes its text colour from the highlight's luminance,
-    // not the problem colour's, so both button kinds read alike.
-    const onHighlight = palette.onHighlight;
-    const raised = palette.background.blend(palette.mainText, 0.08);
-    const variables: Record<ThemeVariable, Color> = {
-      "--bg": palette.background,
-      "--text": palette.mainText,
-      "--text-2": palette.secondaryText,
-      "--hl": palette.highlight,
-      "--problem": palette.problem,
-      "--on-hl": onHighlight,
-      "--surface": palette.surface,
-      "--nav-bg": raised,
-      "--nav-indicator": raised.blend(palette.highlight, 0.35),
-      "--divider": palette.background.blend(palette.mainText, 0.18),
-      "--track-on": palette.highlight.withAlpha(0.45),
-      "--problem-fill": palette.problemFill,
-      "--selected-fill": palette.selectedFill,
-      "--backdrop": backdrop,
-      "--selected-text-2": colors.selectedSecondaryText,
-      "--tour-card": colors.tourCardFill,
-      "--dip-seat-off-label": colors.dipOffLabel,
-    };
-    const cssVariables: Record<string, string> = {};
-    for (const name of themeVariableNames) cssVariables[name] = variables[name].toCss();
-    cssVariables["--dip-seat-fill"] = colors.dipSeatFill.toCss();
-    cssVariables["--dip-seat-label"] = colors.dipSeatLabel.toCss();
-    return { colors, brightness: palette.brightness, cssVariables };
+    const known = themes.get(palette);
+    if (known !== undefined) return known;
+    const theme = themeOf(palette);
+    themes.set(palette, theme);
+    return theme;
   },
 };
+
+function themeOf(palette: ThemePalette): AppThemeData {
+  const colors = new AppColors(palette);
+  // The error pair takes its text colour from the highlight's luminance,
+  // not the problem colour's, so both button kinds read alike.
+  const onHighlight = palette.onHighlight;
+  const raised = palette.background.blend(palette.mainText, 0.08);
+  const variables: Record<ThemeVariable, Color> = {
+    "--bg": palette.background,
+    "--text": palette.mainText,
+    "--text-2": palette.secondaryText,
+    "--hl": palette.highlight,
+    "--problem": palette.problem,
+    "--on-hl": onHighlight,
+    "--surface": palette.surface,
+    "--nav-bg": raised,
+    "--nav-indicator": raised.blend(palette.highlight, 0.35),
+    "--divider": palette.background.blend(palette.mainText, 0.18),
+    "--track-on": palette.highlight.withAlpha(0.45),
+    "--problem-fill": palette.problemFill,
+    "--selected-fill": palette.selectedFill,
+    "--backdrop": backdrop,
+    "--selected-text-2": colors.selectedSecondaryText,
+    "--tour-card": colors.tourCardFill,
+    "--dip-seat-off-label": colors.dipOffLabel,
+  };
+  const cssVariables: Record<string, string> = {};
+  for (const name of themeVariableNames) cssVariables[name] = variables[name].toCss();
+  cssVariables["--dip-seat-fill"] = colors.dipSeatFill.toCss();
+  cssVariables["--dip-seat-label"] = colors.dipSeatLabel.toCss();
+  return Object.freeze({
+    colors,
+    brightness: palette.brightness,
+    cssVariables: Object.freeze(cssVariables),
+  });
+}

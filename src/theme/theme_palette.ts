@@ -48,6 +48,8 @@ export class ThemePalette implements ThemePaletteFields {
     this.secondaryText = fields.secondaryText;
     this.highlight = fields.highlight;
     this.problem = fields.problem;
+    // Themes are worked out once per palette (see app_theme.ts).
+    Object.freeze(this);
   }
 
   /** The built-in palettes in the order the settings page shows them; the first is the default. */
