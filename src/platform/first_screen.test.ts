@@ -137,6 +137,12 @@ describe("the first screen before the app", () => {
     expect(root.dataset.tourHidden).toBeUndefined();
   });
 
+  it("leaves the written screen's own language and palette where the record is of that screen", () => {
+    saveFirstFrameRecord(velmoraRecord);
+    run();
+    expect([root.lang, root.dir, root.getAttribute("style")]).toEqual(["en", "ltr", null]);
+  });
+
   it("hides the tour's card when the tour is done", () => {
     saveFirstFrameRecord(velmoraRecord);
     run();

@@ -90,15 +90,19 @@ export function runFirstScreen(
   }
   if (record !== null) {
     try {
-      root.lang = String(record.lang);
-      root.dir = record.dir === "rtl" ? "rtl" : "ltr";
-      root.style.colorScheme = String(record.colorScheme);
-      for (const name of Object.keys(record.variables)) {
-        if (name.startsWith("--")) root.style.setProperty(name, String(record.variables[name]));
-      }
-      const background = record.variables["--bg"];
-      if (background !== undefined) {
-        document.querySelector('meta[name="theme-color"]')?.setAttribute("content", background);
+      // The written screen stands in its own language and palette already;
+      // writing them again would only cost time before the first paint.
+      if (record.matchesWrittenScreen !== true) {
+        root.lang = String(record.lang);
+        root.dir = record.dir === "rtl" ? "rtl" : "ltr";
+        root.style.colorScheme = String(record.colorScheme);
+        for (const name of Object.keys(record.variables)) {
+          if (name.startsWith("--")) root.style.setProperty(name, String(record.variables[name]));
+        }
+        const background = record.variables["--bg"];
+        if (background !== undefined) {
+          document.querySelector('meta[name="theme-color"]')?.setAttribute("content", background);
+        }
       }
       if (record.tourShows !== true) dataset.tourHidden = "true";
     } catch {
