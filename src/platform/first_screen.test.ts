@@ -54,6 +54,12 @@ const velmoraRecord: FirstFrameRecord = {
   tourShows: false,
 };
 
+/** How the phone is held, as the viewport's orientation answers it. */
+const held = (orientation: "portrait" | "landscape") =>
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: query === `(orientation: ${orientation})`,
+  }));
+
 // The page runs the script once; each test runs it anew, so each takes its
 // listeners away again.
 const added: [string, EventListenerOrEventListenerObject, boolean][] = [];
@@ -70,8 +76,7 @@ beforeEach(() => {
   root.removeAttribute("style");
   root.lang = "en";
   root.dir = "ltr";
-  vi.stubGlobal("innerWidth", 412);
-  vi.stubGlobal("innerHeight", 915);
+  held("portrait");
   writeFirstScreen();
 });
 
@@ -110,7 +115,7 @@ describe("the first screen before the app", () => {
     },
     {
       when: "a phone held sideways",
-      arrange: () => vi.stubGlobal("innerWidth", 1000),
+      arrange: () => held("landscape"),
       state: "hidden",
     },
   ])("$when leaves the first screen $state", ({ arrange, state }) => {

@@ -125,8 +125,10 @@ export function runFirstScreen(
       document.head.append(link);
     }
   }
-  // Written for a phone held upright.
-  if (innerWidth > innerHeight) fits = false;
+  // Written for a phone held upright. Asked of the media query, which the
+  // viewport answers as it stands: reading the window's size would lay out
+  // what has been read of the page so far.
+  if (matchMedia("(orientation: landscape)").matches) fits = false;
   if (!fits) {
     dataset.firstScreen = "hidden";
     return;
