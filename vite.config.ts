@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
-import { createServer, defineConfig, type Plugin, runnerImport } from "vite";
+import { createServer, defineConfig, minify, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 type ThemeSource = typeof import("./src/theme/theme_stylesheet");
@@ -119,9 +119,10 @@ function firstScreen(): [Plugin, Plugin] {
         iconSprite = (
           (await server.ssrLoadModule(iconSpriteModule)) as IconSpriteSource
         ).pageIconSprite();
+        // Minified: they travel in every launch's page, ahead of its first paint.
         scripts = {
-          head: inline.firstScreenScript("head"),
-          body: inline.firstScreenScript("body"),
+          head: await minifiedScript(inline.firstScreenScript("head")),
+          body: await minifiedScript(inline.firstScreenScript("body")),
         };
       } finally {
         await server.close();
@@ -167,6 +168,16 @@ function firstScreen(): [Plugin, Plugin] {
     },
   };
   return [writer, startFiles(() => tourFilesMetaName)];
+}
+
+async function minifiedScript(code: string): Promise<string> {
+  const result = await minify("first-screen.js", code, { compress: true, mangle: true });
+  if (result.errors.length > 0) {
+    throw new Error(
+      `The first screen's inline script does not minify: ${result.errors[0]?.message}`,
+    );
+  }
+  return result.code;
 }
 
 /**
