@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fitSwitchRow, lengthDivision } from "../core/switch_row_fit";
 import {
-  answerFirstScreen,
   type FirstFrameRecord,
   firstFrameRecordKey,
   firstScreenPressedAttribute,
   firstScreenScript,
+  fitWrittenBanks,
   runFirstScreen,
   saveFirstFrameRecord,
   tourFilesMetaName,
@@ -38,7 +38,7 @@ const run = () => {
     firstScreenPressedAttribute,
     lengthDivision,
   );
-  answerFirstScreen(fitSwitchRow);
+  fitWrittenBanks(fitSwitchRow);
 };
 const type = (text: string) => {
   field().value = text;

@@ -200,7 +200,7 @@ export function runFirstScreen(
 }
 
 /** The second part, run once the first screen has been parsed, where its banks wait to be measured. */
-export function answerFirstScreen(fitRow: typeof fitSwitchRow): void {
+export function fitWrittenBanks(fitRow: typeof fitSwitchRow): void {
   const dataset = document.documentElement.dataset;
   if (dataset.firstScreen !== "written") return;
   // Live before the measuring, which then lays out the page as it will be
@@ -244,7 +244,7 @@ export function firstScreenScript(stage: "head" | "body"): string {
     return `(${runFirstScreen.toString()})(${args.map((arg) => JSON.stringify(arg)).join(",")});`;
   }
   // The banks' layout goes along as text.
-  return `(${answerFirstScreen.toString()})(${fitSwitchRow.toString()});`;
+  return `(${fitWrittenBanks.toString()})(${fitSwitchRow.toString()});`;
 }
 
 /**
