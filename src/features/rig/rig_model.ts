@@ -163,6 +163,9 @@ export class RigModel extends Observable {
   private pending: Rig | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private rememberedOpen: string | null = null;
+  /** The fixtures marked done, counted once per rig and plan: a walk's step changes neither. */
+  private doneCount: { readonly rig: Rig; readonly plan: RigPlan; readonly done: bigint } | null =
+    null;
 
   constructor(
     private readonly keeper: RigKeeper,
@@ -466,12 +469,19 @@ export class RigModel extends Observable {
 
   /** "17 of 40 done", counting the fixtures placed. */
   get doneText(): string {
-    let done = 0n;
-    this.current.groups.forEach((group, i) => {
-      const placed = this.currentPlan.placedCount(i);
-      for (const index of this.current.done[group.id] ?? []) if (index < placed) done += 1n;
-    });
-    return doneSummary(done, BigInt(this.currentPlan.placedTotal));
+    const rig = this.current;
+    const plan = this.currentPlan;
+    let counted = this.doneCount;
+    if (counted === null || counted.rig !== rig || counted.plan !== plan) {
+      let done = 0n;
+      rig.groups.forEach((group, i) => {
+        const placed = plan.placedCount(i);
+        for (const index of rig.done[group.id] ?? []) if (index < placed) done += 1n;
+      });
+      counted = { rig, plan, done };
+      this.doneCount = counted;
+    }
+    return doneSummary(counted.done, BigInt(plan.placedTotal));
   }
 
   // ----- the rigs on the device -----

@@ -468,65 +468,94 @@ const MapOfPlan = memo(function MapOfPlan({
 });
 
 const Walk = memo(function Walk({ model }: { model: RigModel }) {
-  useObservable(model);
+  // Its fixture and the rig it stands in: a switch of view or an edit's
+  // message leave it be.
+  useObservedValue(model, walkShown);
   useStrings();
-  const { feel } = useLadder();
   const s = RigStrings;
   const position = model.walkPosition;
   const channel = model.walkChannel;
   if (position === null || channel === null) return <p class="rig-empty">{s.walkEmpty}</p>;
   const convention = model.walkConvention;
-  const at = formatUniverseAddress(channel);
   const plan = model.plan;
+  // A step's news is a name, an address and the switches, which follow their
+  // bank themselves: the parts below are drawn again only when theirs changes.
   return (
     <div class="rig-walk">
       <p class="rig-walk-name">
         <bdi>{model.fixtureName(position)}</bdi>
       </p>
       <p class="rig-walk-address" dir="ltr">
-        {at}
+        {formatUniverseAddress(channel)}
       </p>
       <DipBank
         controller={model.bank}
         enabled={false}
         convention={presetIdOf(convention) === "standard" ? undefined : convention}
       />
-      <SwitchRow
-        title={s.walkDone}
-        on={model.isDone(position)}
-        onChange={() => model.toggleDone()}
-      />
+      <WalkDone model={model} done={model.isDone(position)} />
       <p class="rig-walk-done">{model.doneText}</p>
-      <div class="rig-walk-steps">
-        <button
-          type="button"
-          class="button button-tonal"
-          disabled={plan.step(position, -1) === null}
-          onClick={() => {
-            model.walk(-1);
-            feel("step");
-          }}
-        >
-          {s.walkPrevious}
-        </button>
-        <button
-          type="button"
-          class="button button-filled"
-          disabled={plan.step(position, 1) === null}
-          onClick={() => {
-            model.walk(1);
-            feel("step");
-          }}
-        >
-          {s.walkNext}
-        </button>
-      </div>
+      <WalkSteps
+        model={model}
+        back={plan.step(position, -1) !== null}
+        forward={plan.step(position, 1) !== null}
+      />
       <TestOutput
         target={{
           start: addressOf(channel),
           footprint: model.rig.groups[position.group]?.footprint ?? 1,
         }}
       />
+    </div>
+  );
+});
+
+function walkShown(model: RigModel): string {
+  const p = model.walkPosition;
+  return p === null ? `${model.editVersion}` : `${model.editVersion} ${p.group} ${p.index}`;
+}
+
+const WalkDone = memo(function WalkDone({ model, done }: { model: RigModel; done: boolean }) {
+  useStrings();
+  return <SwitchRow title={RigStrings.walkDone} on={done} onChange={() => model.toggleDone()} />;
+});
+
+const WalkSteps = memo(function WalkSteps({
+  model,
+  back,
+  forward,
+}: {
+  model: RigModel;
+  back: boolean;
+  forward: boolean;
+}) {
+  useStrings();
+  const { feel } = useLadder();
+  const s = RigStrings;
+  return (
+    <div class="rig-walk-steps">
+      <button
+        type="button"
+        class="button button-tonal"
+        disabled={!back}
+        onClick={() => {
+          model.walk(-1);
+          feel("step");
+        }}
+      >
+        {s.walkPrevious}
+      </button>
+      <button
+        type="button"
+        class="button button-filled"
+        disabled={!forward}
+        onClick={() => {
+          model.walk(1);
+          feel("step");
+        }}
+      >
+        {s.walkNext}
+      </button>
     </div>
   );
 });
