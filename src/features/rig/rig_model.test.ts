@@ -113,6 +113,9 @@ describe("editing a rig", () => {
     model.walk(1);
     model.toggleDone();
     expect(model.doneText).toBe("1 of 4 done");
+    model.walk(-1);
+    model.toggleDone();
+    expect(model.doneText).toBe("2 of 4 done");
     type(model, 0, "count", "2");
     expect([model.rig.done, model.doneText]).toEqual([
       { [model.rig.groups[0]?.id ?? ""]: [] },
