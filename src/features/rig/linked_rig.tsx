@@ -4,6 +4,7 @@ import { linkProblemText } from "./rig_link";
 import { RigStrings } from "./rig_strings";
 import { ShareStrings } from "./share_strings";
 import { UniverseMap } from "./universe_map";
+import "./linked_rig.css";
 
 /**
  * A rig that came in a link, read-only: what it holds and where, its map,

@@ -8,7 +8,7 @@ import { LinkedRig } from "./linked_rig";
 import { rigFormat } from "./rig_document";
 import { RigModel } from "./rig_model";
 import { RigScreen } from "./rig_screen";
-import { showShareMenu } from "./share_menu";
+import { showShareMenu } from "./share_menu_opener";
 import { patchSubject } from "./share_subject";
 
 type ObtainPreferences = PlatformServices["obtainPreferences"];

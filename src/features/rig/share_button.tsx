@@ -4,7 +4,7 @@ import { useStrings } from "../../bridge/use_strings";
 import { IconButton } from "../../controls/icon_button";
 import { Icon } from "../../controls/icons";
 import type { RigModel } from "./rig_model";
-import { showShareMenu } from "./share_menu";
+import { showShareMenu } from "./share_menu_opener";
 import { ShareStrings } from "./share_strings";
 import { rigSubject } from "./share_subject";
 
