@@ -834,6 +834,33 @@ async function measureDialogs(browser, launched) {
   return { pickerOpen: median(pickerOpen), colourOpen: median(colourOpen), search };
 }
 
+/** Longer than any part has taken on the slowest machine seen, by far. */
+const partLimitMs = 20 * 60_000;
+const benchStartedAt = Date.now();
+
+/**
+ * One part of the bench, announced on stderr as it starts and ends, so a
+ * long run shows where it is. A part that runs past its limit ends the run
+ * with an error naming it: a bench that never finishes measures nothing.
+ */
+async function part(name, run) {
+  const since = () => `${((Date.now() - benchStartedAt) / 1000).toFixed(0)} s`;
+  console.error(`bench: ${name}… (at ${since()})`);
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`bench: ${name} ran past ${partLimitMs / 60_000} minutes`)),
+      partLimitMs,
+    );
+  });
+  try {
+    return await Promise.race([run(), limit]);
+  } finally {
+    clearTimeout(timer);
+    console.error(`bench: ${name} done (at ${since()})`);
+  }
+}
+
 /** A ratio to the floor's figure, judged against its goal. */
 const ratioGoal = (goal) => ({
   text: `≤ ${goal}×`,
@@ -870,13 +897,15 @@ export async function runBrowserBench() {
     args: ["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1"],
   });
   try {
-    const launched = await launchedBefore(browser);
-    const start = await measureStarts(browser, launched);
-    const floorInput = await measureFloorPage(browser, launched);
-    const appInput = await measureAddress(browser, launched);
-    const tabs = await measureTabs(browser, launched);
-    const dialogs = await measureDialogs(browser, launched);
-    const rig = await measureRig(browser, launched);
+    const launched = await part("a first launch", () => launchedBefore(browser));
+    const start = await part("cold starts", () => measureStarts(browser, launched));
+    const floorInput = await part("the floor page", () => measureFloorPage(browser, launched));
+    const appInput = await part("the Address tab", () => measureAddress(browser, launched));
+    const tabs = await part("Patch and RGB", () => measureTabs(browser, launched));
+    const dialogs = await part("the picker and the colour dialog", () =>
+      measureDialogs(browser, launched),
+    );
+    const rig = await part("the Rig tab", () => measureRig(browser, launched));
     const { floor, app } = start;
     const count = (x) => (Number.isFinite(x) ? String(x) : "—");
     const ofLoads = (x) => `${x} of ${rounds}`;
