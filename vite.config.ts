@@ -89,7 +89,7 @@ function firstScreen(): [Plugin, Plugin] {
   let screen: { readonly html: string; readonly css: string } = { html: "", css: "" };
   let iconSprite = "";
   let scripts = { head: "", body: "" };
-  let tourFilesMetaName = "";
+  let metaNames = { tour: "", hebrew: "" };
   let building = false;
   const writer: Plugin = {
     name: "lumigrid:first-screen",
@@ -115,7 +115,7 @@ function firstScreen(): [Plugin, Plugin] {
         const inline = (await server.ssrLoadModule(
           "/src/platform/first_screen.ts",
         )) as FirstScreenSource;
-        tourFilesMetaName = inline.tourFilesMetaName;
+        metaNames = { tour: inline.tourFilesMetaName, hebrew: inline.hebrewFilesMetaName };
         iconSprite = (
           (await server.ssrLoadModule(iconSpriteModule)) as IconSpriteSource
         ).pageIconSprite();
@@ -167,7 +167,7 @@ function firstScreen(): [Plugin, Plugin] {
       },
     },
   };
-  return [writer, startFiles(() => tourFilesMetaName)];
+  return [writer, startFiles(() => metaNames)];
 }
 
 async function minifiedScript(code: string): Promise<string> {
@@ -186,9 +186,10 @@ async function minifiedScript(code: string): Promise<string> {
  * scripts): a separate file would hold back the first paint, and the scripts
  * after it, by a request. The tour's files, which a first run shows at once,
  * are asked for while the page is still being read, not after start-up has
- * run; a later run has them from the cache the worker keeps.
+ * run; a later run has them from the cache the worker keeps. So are the
+ * Hebrew texts of the first screen on a launch in Hebrew.
  */
-function startFiles(tourFilesMetaName: () => string): Plugin {
+function startFiles(metaNames: () => { readonly tour: string; readonly hebrew: string }): Plugin {
   return {
     name: "lumigrid:start-files",
     apply: "build",
@@ -229,15 +230,27 @@ function startFiles(tourFilesMetaName: () => string): Plugin {
         page = page
           .replace(policy, `${policy} ${hash}`)
           .replace(link, () => `<style>${css}</style>`);
-        const tour = Object.values(bundle).find(
-          (chunk) => chunk.type === "chunk" && chunk.facadeModuleId?.endsWith("/tour_overlay.tsx"),
-        );
-        if (tour?.type !== "chunk") throw new Error("the build has no tour chunk");
-        const files = [tour.fileName, ...(tour.viteMetadata?.importedCss ?? [])];
-        // Read by the head's inline script, which fetches them on a first launch only.
+        const filesOf = (module: string) => {
+          const chunk = Object.values(bundle).find(
+            (file) =>
+              file.type === "chunk" &&
+              (file.facadeModuleId?.endsWith(module) ||
+                (file.moduleIds.length === 1 && file.moduleIds[0]?.endsWith(module))),
+          );
+          if (chunk?.type !== "chunk") throw new Error(`the build has no chunk of ${module}`);
+          return [chunk.fileName, ...(chunk.viteMetadata?.importedCss ?? [])]
+            .map((file) => `/${file}`)
+            .join(" ");
+        };
+        // Read by the head's inline script, which fetches the tour's on a
+        // first launch only, and the Hebrew texts on a launch in Hebrew.
         const charset = '<meta charset="utf-8" />';
         if (!page.includes(charset)) throw new Error("index.html lacks its charset");
-        const meta = `<meta name="${tourFilesMetaName()}" content="${files.map((file) => `/${file}`).join(" ")}" />`;
+        const names = metaNames();
+        const meta = [
+          `<meta name="${names.tour}" content="${filesOf("/tour_overlay.tsx")}" />`,
+          `<meta name="${names.hebrew}" content="${filesOf("/start_strings_he.ts")}" />`,
+        ].join("\n    ");
         return page.replace(charset, `${charset}\n    ${meta}`);
       },
     },
@@ -336,7 +349,12 @@ export default defineConfig(async () => {
             // Everything start-up runs in one file beside the entry, rather
             // than one small file per module a later part shares with it:
             // each is another request before the first frame.
-            groups: [{ name: "start", tags: ["$initial" as const] }],
+            groups: [
+              { name: "start", tags: ["$initial" as const], priority: 2 },
+              // Fetched alone before the first frame of a launch in Hebrew,
+              // not as part of the texts of every later screen.
+              { name: "start_strings_he", test: /\/src\/l10n\/start_strings_he\.ts$/, priority: 1 },
+            ],
           },
         },
       },

@@ -153,15 +153,21 @@ for (const size of [
 
 // Every later part's texts arrive with that part: a start-up module reading
 // the whole catalogue would carry them all into the first screen's script.
-test("the start-up script carries the first screen's texts and no later part's", () => {
+// The first screen's Hebrew texts come in a file of their own, which the page
+// names for a launch in Hebrew to fetch at once.
+test("the start-up script carries the first screen's English texts and no later part's", () => {
   const dist = fileURLToPath(new URL("../dist/", import.meta.url));
   const page = readFileSync(`${dist}index.html`, "utf8");
   const entry = /<script type="module"[^>]* src="\/(assets\/index-[^"]+\.js)"/.exec(page)?.[1];
   expect(entry).toBeDefined();
   const script = readFileSync(`${dist}${entry}`, "utf8");
-  for (const text of ["DMX address", "כתובת DMX", "All switches off = address 512"]) {
+  for (const text of ["DMX address", "All switches off = address 512"]) {
     expect(script).toContain(text);
   }
+  expect(script).not.toContain("כתובת DMX");
+  const hebrewFile = /<meta name="lumigrid:hebrew-files" content="\/([^" ]+\.js)"/.exec(page)?.[1];
+  expect(hebrewFile).toBeDefined();
+  expect(readFileSync(`${dist}${hebrewFile}`, "utf8")).toContain("כתובת DMX");
   // The Patch tab's help, the settings page, the RGB tab.
   for (const text of [
     "Address of the first fixture in the list",

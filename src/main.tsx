@@ -24,7 +24,10 @@ async function start(): Promise<void> {
     obtainPreferences: obtainDevicePreferences,
     allowAllOrientations,
   });
-  await loadFirstFrame({ tourActive: controllers.tour.active });
+  await loadFirstFrame({
+    tourActive: controllers.tour.active,
+    hebrew: controllers.locale.code === "he",
+  });
   await firstScreenSettled();
   const host = document.getElementById("app");
   if (host) takeOverFirstScreen(host, () => render(<AppTree controllers={controllers} />, host));

@@ -30,7 +30,8 @@ export async function prerenderFirstScreen(): Promise<PrerenderedScreen> {
     obtainPreferences: async () => new MemoryPreferencesStore(),
     allowAllOrientations: async () => {},
   });
-  await loadFirstFrame({ tourActive: controllers.tour.active });
+  // The written page is the English one; no Hebrew text is needed to write it.
+  await loadFirstFrame({ tourActive: controllers.tour.active, hebrew: false });
   return moveStylesOut(renderToString(<AppTree controllers={controllers} />));
 }
 

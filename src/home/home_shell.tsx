@@ -15,6 +15,7 @@ import { PageIcon } from "../controls/icons";
 import type { PageIconName } from "../controls/page_icons";
 import { AddressScreen } from "../features/address/address_screen";
 import type { TourTargets } from "../help/tour_controller";
+import { hasStartHebrew } from "../l10n/start_strings";
 import "./home_shell.css";
 
 // Start-up loads the Address tab alone; the rest arrives once the first frame
@@ -45,16 +46,22 @@ const tourOverlay = lazyModule(() => import("../controls/help/tour_overlay"));
 
 /**
  * What the first frame needs beyond the Address tab: the tour's card, when
- * the tour is to show over it. Start-up waits for it; a fetch that fails
- * leaves the tour to arrive when it can.
+ * the tour is to show over it, and the Hebrew texts, when the phone is set
+ * to Hebrew. Start-up waits for them; a fetch that fails leaves the tour to
+ * arrive when it can, and the texts to come with the next part loaded (the
+ * screens show English until then).
  */
-export async function loadFirstFrame({ tourActive }: { tourActive: boolean }): Promise<void> {
-  if (!tourActive) return;
-  try {
-    await tourOverlay.load();
-  } catch {
-    // The overlay follows as soon as its file can be read.
-  }
+export async function loadFirstFrame({
+  tourActive,
+  hebrew,
+}: {
+  tourActive: boolean;
+  hebrew: boolean;
+}): Promise<void> {
+  const loads: Promise<unknown>[] = [];
+  if (tourActive) loads.push(tourOverlay.load());
+  if (hebrew && !hasStartHebrew()) loads.push(import("../l10n/start_strings_he"));
+  await Promise.allSettled(loads);
 }
 
 interface Destination {

@@ -9,7 +9,20 @@
 
 import { bindCatalogues, defineTexts, isHebrew, languageCode } from "./language";
 import type { LocaleController } from "./locale_controller";
-import { startTexts } from "./start_strings";
+import { type StartTextKey, startEnglish } from "./start_strings";
+import { startHebrew } from "./start_strings_he";
+
+// The first screen's texts are kept one language a file, so start-up carries
+// the English alone; here they are paired like all the others.
+function pairedStartTexts(): Readonly<Record<StartTextKey, readonly [string, string]>> {
+  const pairs = {} as Record<StartTextKey, readonly [string, string]>;
+  for (const key of Object.keys(startEnglish) as StartTextKey[]) {
+    pairs[key] = [startEnglish[key], startHebrew[key]];
+  }
+  return pairs;
+}
+
+const startTexts = pairedStartTexts();
 
 // Each entry is [English, Hebrew]; the characters are exact (geresh, maqaf and
 // en dashes included), since the screens show them as they stand here.

@@ -32,10 +32,19 @@ export function isHebrew(): boolean {
   return currentCode === "he";
 }
 
+function tellListeners(): void {
+  for (const listener of [...languageListeners]) listener();
+}
+
 function follow(code: string): void {
   if (code === currentCode) return;
   currentCode = code;
-  for (const listener of [...languageListeners]) listener();
+  tellListeners();
+}
+
+/** Tells the views that texts of the current language have arrived, as after a change to it. */
+export function announceTexts(): void {
+  tellListeners();
 }
 
 /**

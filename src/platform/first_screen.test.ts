@@ -7,6 +7,7 @@ import {
   firstScreenPressedAttribute,
   firstScreenScript,
   fitWrittenBanks,
+  hebrewFilesMetaName,
   runFirstScreen,
   saveFirstFrameRecord,
   tourFilesMetaName,
@@ -35,6 +36,7 @@ const run = () => {
   runFirstScreen(
     firstFrameRecordKey,
     tourFilesMetaName,
+    hebrewFilesMetaName,
     firstScreenPressedAttribute,
     lengthDivision,
   );
@@ -161,14 +163,25 @@ describe("the first screen before the app", () => {
       arrange: () => saveFirstFrameRecord(velmoraRecord),
       fetched: [],
     },
-  ])("fetches the tour's files at once on $when only", ({ arrange, fetched }) => {
-    document.head.innerHTML = `<meta name="${tourFilesMetaName}" content="/t.js /t.css">`;
+    {
+      when: "a launch in Hebrew",
+      arrange: () => saveFirstFrameRecord({ ...velmoraRecord, lang: "he", dir: "rtl" }),
+      fetched: ["/he.js"],
+    },
+    {
+      when: "a launch in Hebrew with the tour still to show",
+      arrange: () =>
+        saveFirstFrameRecord({ ...velmoraRecord, lang: "he", dir: "rtl", tourShows: true }),
+      fetched: ["/t.js", "/t.css", "/he.js"],
+    },
+  ])("fetches the files the first frame waits for on $when only", ({ arrange, fetched }) => {
+    document.head.innerHTML = `<meta name="${tourFilesMetaName}" content="/t.js /t.css"><meta name="${hebrewFilesMetaName}" content="/he.js">`;
     arrange();
     run();
     const links = Array.from(document.head.querySelectorAll("link"));
     expect(links.map((link) => link.getAttribute("href"))).toEqual(fetched);
-    expect(links.map((link) => `${link.rel} ${link.getAttribute("as") ?? ""}`.trim())).toEqual(
-      fetched.length === 0 ? [] : ["modulepreload", "stylesheet"],
+    expect(links.map((link) => link.rel)).toEqual(
+      fetched.map((href) => (href.endsWith(".css") ? "stylesheet" : "modulepreload")),
     );
   });
 

@@ -32,6 +32,9 @@ export const firstFrameRecordKey = "lumigrid:firstFrame";
 /** The page's list of the tour's files, which a first launch fetches at once. */
 export const tourFilesMetaName = "lumigrid:tour-files";
 
+/** The page's list of the Hebrew texts' files, which a launch in Hebrew fetches at once. */
+export const hebrewFilesMetaName = "lumigrid:hebrew-files";
+
 /** Where the app's state begins, for `document.documentElement.dataset`. */
 export const firstScreenStateAttribute = "firstScreen";
 
@@ -68,6 +71,7 @@ export function saveFirstFrameRecord(record: FirstFrameRecord): void {
 export function runFirstScreen(
   recordKey: string,
   tourMeta: string,
+  hebrewMeta: string,
   pressedAttribute: string,
   division: { readonly property: string; readonly value: string },
 ): void {
@@ -109,11 +113,12 @@ export function runFirstScreen(
       fits = false;
     }
   }
-  // A first launch shows the tour at once: its files are asked for while the
-  // page is still being read rather than once start-up has run. A later
-  // launch, whose tour is done, never waits for them.
-  if (record?.tourShows !== false) {
-    const files = document.querySelector(`meta[name="${tourMeta}"]`)?.getAttribute("content");
+  // What the app's first frame will wait for is asked for while the page is
+  // still being read rather than once start-up has run: the tour's files on
+  // a first launch, which shows the tour at once, and the Hebrew texts on a
+  // launch in Hebrew. Any other launch never waits for them.
+  const fetchSoon = (meta: string) => {
+    const files = document.querySelector(`meta[name="${meta}"]`)?.getAttribute("content");
     for (const href of files?.split(" ") ?? []) {
       if (href === "") continue;
       const link = document.createElement("link");
@@ -124,7 +129,9 @@ export function runFirstScreen(
       link.href = href;
       document.head.append(link);
     }
-  }
+  };
+  if (record?.tourShows !== false) fetchSoon(tourMeta);
+  if (record?.lang === "he") fetchSoon(hebrewMeta);
   // Written for a phone held upright. Asked of the media query, which the
   // viewport answers as it stands: reading the window's size would lay out
   // what has been read of the page so far.
@@ -238,6 +245,7 @@ export function firstScreenScript(stage: "head" | "body"): string {
     const args = [
       firstFrameRecordKey,
       tourFilesMetaName,
+      hebrewFilesMetaName,
       firstScreenPressedAttribute,
       lengthDivision,
     ];
