@@ -14,11 +14,18 @@ function describeConsole(message: ConsoleMessage): string {
  * a test whose steps all pass but whose page complained has still found a
  * fault. Every end-to-end file takes `test` from here.
  */
-export const test = base.extend({
-  page: async ({ page }, use, testInfo) => {
+export const test = base.extend<{ browserReports: readonly RegExp[] }>({
+  /**
+   * What the browser itself may report to the console in a test that makes a
+   * fetch fail on purpose: its own line for the refused file, not the app's.
+   */
+  browserReports: [[], { option: true }],
+  page: async ({ page, browserReports }, use, testInfo) => {
     const problems: string[] = [];
     page.on("console", (message) => {
-      if (message.type() === "error") problems.push(describeConsole(message));
+      if (message.type() !== "error") return;
+      const problem = describeConsole(message);
+      if (!browserReports.some((report) => report.test(problem))) problems.push(problem);
     });
     page.on("pageerror", (error) => {
       problems.push(`page error: ${error.stack ?? error.message}`);

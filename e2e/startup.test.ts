@@ -39,3 +39,43 @@ test("storage that throws leaves the app working", async ({ page }) => {
   await expect(page.getByRole("textbox", { name: "DMX address" })).toHaveValue("512");
   expect(errors).toEqual([]);
 });
+
+// As when the connection drops before the phone has kept the files: the
+// first try fails, the tab opened later tries again and gets its styles.
+test.describe(() => {
+  test.use({
+    browserReports: [/^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/],
+  });
+  test("a part whose stylesheet failed to arrive fetches it again when its tab is opened", async ({
+    page,
+  }) => {
+    let refused: () => void = () => {};
+    const refusedOnce = new Promise<void>((resolve) => {
+      refused = resolve;
+    });
+    let requests = 0;
+    await page.route(/\/assets\/patch_screen-[^/]+\.css$/, async (route) => {
+      requests++;
+      if (requests === 1) {
+        await route.abort("internetdisconnected");
+        refused();
+      } else {
+        await route.continue();
+      }
+    });
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto("/");
+    await page.getByRole("button", { name: "Skip" }).click();
+    await refusedOnce;
+    await page.getByRole("tab", { name: "Patch", exact: true }).click();
+    await expect(page.getByRole("textbox", { name: "Start" })).toBeVisible();
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+        .filter((link) => link.href.includes("/assets/patch_screen-"))
+        .map((link) => (link.sheet?.cssRules.length ?? 0) > 0),
+    );
+    expect([requests, sheets]).toEqual([2, [true]]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -57,11 +57,13 @@ describe("useLazyModule", () => {
   function Page({
     module,
     wanted,
+    opened = false,
   }: {
     module: ReturnType<typeof manual>["module"];
     wanted: boolean;
+    opened?: boolean;
   }) {
-    const loaded = useLazyModule(module, wanted);
+    const loaded = useLazyModule(module, wanted, opened);
     return <p>{loaded ? loaded.text : "loading"}</p>;
   }
 
@@ -92,6 +94,27 @@ describe("useLazyModule", () => {
     fetches[1]?.resolve({ text: "tour" });
     await settle();
     expect(screen.getByText("tour")).toBeTruthy();
+  });
+
+  it("tries a failed fetch again when what it is to try again on changes, though wanted all along", async () => {
+    const { module, fetches } = manual();
+    const { rerender } = render(<Page module={module} wanted />);
+    await settle();
+    fetches[0]?.reject(new Error("offline"));
+    await settle();
+    rerender(<Page module={module} wanted />);
+    await settle();
+    expect(fetches).toHaveLength(1);
+    rerender(<Page module={module} wanted opened />);
+    await settle();
+    expect(fetches).toHaveLength(2);
+    fetches[1]?.resolve({ text: "patch" });
+    await settle();
+    expect(screen.getByText("patch")).toBeTruthy();
+    // Once it has arrived, nothing is fetched again.
+    rerender(<Page module={module} wanted />);
+    await settle();
+    expect(fetches).toHaveLength(2);
   });
 });
 

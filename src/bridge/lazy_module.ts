@@ -39,9 +39,15 @@ export function lazyModule<T>(importer: () => Promise<T>): LazyModule<T> {
 /**
  * The module while `wanted`, fetching it the first time it is: null until it
  * has arrived, so the caller can say it is loading. A fetch that fails is
- * tried again the next time the caller is wanted.
+ * tried again the next time the caller is wanted, and whenever `tryAgainOn`
+ * changes: a part wanted from start-up on, which is never wanted anew, names
+ * there what a person does to reach it, such as opening its tab.
  */
-export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | null {
+export function useLazyModule<T>(
+  module: LazyModule<T>,
+  wanted: boolean,
+  tryAgainOn?: unknown,
+): T | null {
   const [, arrived] = useState(0);
   const shown = module.loaded;
   useEffect(() => {
@@ -58,7 +64,7 @@ export function useLazyModule<T>(module: LazyModule<T>, wanted: boolean): T | nu
     return () => {
       live = false;
     };
-  }, [module, wanted, shown]);
+  }, [module, wanted, shown, tryAgainOn]);
   return shown;
 }
 

@@ -215,9 +215,10 @@ export function HomeShell({ onOpenSettings }: { onOpenSettings: () => void }) {
     () => (started ? loadWhenIdle([patchScreen, rgbScreen, rigScreen]) : undefined),
     [started],
   );
-  const patch = useLazyModule(patchScreen, started || tab === 1);
-  const rgb = useLazyModule(rgbScreen, started || tab === 2);
-  const rig = useLazyModule(rigScreen, started || tab === 3);
+  // A screen whose fetch failed after start-up is fetched again when its tab is opened.
+  const patch = useLazyModule(patchScreen, started || tab === 1, tab === 1);
+  const rgb = useLazyModule(rgbScreen, started || tab === 2, tab === 2);
+  const rig = useLazyModule(rigScreen, started || tab === 3, tab === 3);
   const { obtainPreferences } = usePlatform();
   const [rigDesk] = useState<RigDesk>(() => ({
     async add(offer) {
