@@ -257,6 +257,61 @@ function startFiles(metaNames: () => { readonly tour: string; readonly hebrew: s
   };
 }
 
+const preloadHelperId = "\0vite/preload-helper.js";
+
+/**
+ * The bundler's helper that fetches a lazily loaded part's stylesheets and
+ * scripts alongside it, cut to what this app needs: it travels in the
+ * start-up script, and Vite's own, made for every base and browser, is most
+ * of a kilobyte there. The base is the site's root; every browser the app
+ * runs in knows `modulepreload`. A stylesheet that fails is forgotten, so the
+ * next attempt fetches it again, and the part's load fails with it.
+ */
+function smallPreloadHelper(): Plugin {
+  let used = false;
+  return {
+    name: "lumigrid:small-preload-helper",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      if (id !== preloadHelperId) return undefined;
+      used = true;
+      return `const seen = {};
+export const __vitePreload = (load, deps) =>
+  Promise.all(
+    (deps ?? []).map((dep) => {
+      const href = "/" + dep;
+      if (href in seen) return seen[href];
+      const css = href.endsWith(".css");
+      if (!css && document.querySelector('script[src="' + href + '"]') !== null) return;
+      const link = document.createElement("link");
+      link.rel = css ? "stylesheet" : "modulepreload";
+      link.crossOrigin = "";
+      link.href = href;
+      document.head.append(link);
+      if (!css) return (seen[href] = undefined);
+      return (seen[href] = new Promise((loaded, failed) => {
+        link.onload = loaded;
+        link.onerror = () => {
+          delete seen[href];
+          link.remove();
+          failed(new Error("Unable to preload CSS for " + href));
+        };
+      }));
+    }),
+  ).then(() => load());`;
+    },
+    generateBundle(_, bundle) {
+      const lazy = Object.values(bundle).some(
+        (file) => file.type === "chunk" && file.dynamicImports.length > 0,
+      );
+      // Vite would have named its helper otherwise: the build falls back to
+      // Vite's own, which works, but is not the one measured here.
+      if (lazy && !used) this.error("the small preload helper was never loaded");
+    },
+  };
+}
+
 /**
  * The fixture library's index is downloaded the first time the picker opens,
  * so its size is a wait the user sees: the build prints it and refuses to
@@ -291,6 +346,7 @@ export default defineConfig(async () => {
       preact(),
       themeCss(theme),
       ...firstScreen(),
+      smallPreloadHelper(),
       fixtureIndexBudget(),
       VitePWA({
         // A new worker waits until every window of the app has closed, so an
