@@ -45,18 +45,24 @@ describe("HelpMark", () => {
     await renderIn(help, <HelpMark title={title} body={body} />);
     fireEvent.click(mark() as HTMLElement);
 
-    const dialog = screen.getByRole("dialog", { name: title });
+    const dialog = await screen.findByRole("dialog", { name: title });
     expect(dialog.textContent).toContain(body);
     fireEvent.click(screen.getByRole("button", { name: "Got it" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(help.enabled).toBe(true);
     expect(mark()).not.toBeNull();
+
+    // Its code fetched by now, the next tap opens it within the tap itself.
+    fireEvent.click(mark() as HTMLElement);
+    expect(screen.getByRole("dialog", { name: title })).not.toBeNull();
+    history.back();
   });
 
   test("an open explanation stays open when help mode goes off", async () => {
     const help = helpMode(true);
     await renderIn(help, <HelpMark title={title} body={body} />);
     fireEvent.click(mark() as HTMLElement);
+    await screen.findByRole("dialog", { name: title });
     await act(() => help.setEnabled(false));
     expect(screen.getByRole("dialog", { name: title })).not.toBeNull();
     history.back();
@@ -72,7 +78,7 @@ describe("HelpMark", () => {
     const shown = HelpMark.show(title, body).then(() => {
       done = true;
     });
-    await Promise.resolve();
+    await screen.findByRole("dialog", { name: title });
     expect(done).toBe(false);
     dismiss();
     await shown;
@@ -105,10 +111,11 @@ describe("HelpMark", () => {
       expect(screen.queryByRole("dialog")).toBeNull();
 
       // The next tap is a tap again.
+      vi.useRealTimers();
       fireEvent.pointerDown(button, { pointerType: "touch" });
       fireEvent.pointerUp(button, { pointerType: "touch" });
       fireEvent.click(button);
-      expect(screen.getByRole("dialog", { name: title })).not.toBeNull();
+      expect(await screen.findByRole("dialog", { name: title })).not.toBeNull();
       history.back();
     });
 

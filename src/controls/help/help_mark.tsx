@@ -5,12 +5,17 @@
  */
 
 import type { ComponentChildren } from "preact";
+import { useEffect } from "preact/hooks";
 import { HelpScope } from "../../bridge/help_scope";
+import { lazyModule } from "../../bridge/lazy_module";
 import { useStartStrings } from "../../bridge/use_start_strings";
 import { IconButton } from "../icon_button";
 import { PageIcon } from "../icons";
-import { ModalHeading, showModal } from "../modal_dialog";
 import "./help_mark.css";
+
+// Help mode is off at start-up, so the dialog's code is not part of it: it
+// is fetched once the first mark shows, before the mark can be tapped.
+const modalDialog = lazyModule(() => import("../modal_dialog"));
 
 export interface HelpMarkProps {
   /** Heading of the explanation, and the mark's tooltip and accessible name. */
@@ -30,6 +35,17 @@ export function HelpMark({ title, body }: HelpMarkProps) {
  * explanation stays open whatever happens to help mode meanwhile.
  */
 HelpMark.show = async (title: string, body: string): Promise<void> => {
+  // Loaded by the time a mark can be tapped, so the dialog opens in the
+  // tap's own task; only a tap quicker than the fetch waits for it.
+  let dialog = modalDialog.loaded;
+  try {
+    dialog ??= await modalDialog.load();
+  } catch {
+    // Its file could not be read (offline before it was kept): the tap
+    // opens nothing, and the next one tries again.
+    return;
+  }
+  const { ModalHeading, showModal } = dialog;
   await showModal<never>((close) => (
     <>
       <ModalHeading>{title}</ModalHeading>
@@ -52,6 +68,11 @@ function GotItButton({ onPress }: { onPress: () => void }) {
 }
 
 function MarkButton({ title, body }: HelpMarkProps) {
+  useEffect(() => {
+    modalDialog.load().catch(() => {
+      // Tried again when the mark is tapped.
+    });
+  }, []);
   return (
     <IconButton
       class="help-mark-button"
