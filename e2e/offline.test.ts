@@ -86,6 +86,33 @@ test.describe("offline", () => {
     expect(responses.length).toBeGreaterThan(0);
   });
 
+  // The first screen's Hebrew texts are a file of their own, which only a
+  // launch in Hebrew reads: the worker must keep it too.
+  test("a launch in Hebrew with the network off speaks Hebrew from its first frame", async ({
+    page,
+    context,
+  }) => {
+    const app = new AppPage(page);
+    await app.open();
+    await workerActivated(page);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("radio", { name: "עברית" }).check();
+    await expect(page.locator("html")).toHaveAttribute("lang", "he");
+
+    await context.setOffline(true);
+    const fromNetwork: string[] = [];
+    page.on("response", (response) => {
+      if (response.url().startsWith("http") && !response.fromServiceWorker()) {
+        fromNetwork.push(response.url());
+      }
+    });
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+    await expect(page).toHaveTitle("לומיגריד");
+    await expect(page.getByRole("textbox", { name: "כתובת DMX" })).toBeVisible();
+    expect(fromNetwork).toEqual([]);
+  });
+
   test("a new version waits while the app is open and takes over at the next launch", async ({
     page,
     context,
