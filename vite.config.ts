@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import preact from "@preact/preset-vite";
 import { createServer, defineConfig, minify, type Plugin, runnerImport } from "vite";
@@ -313,6 +314,26 @@ export const __vitePreload = (load, deps) =>
 }
 
 /**
+ * The fixture library's index, the one large JSON file, built as a string
+ * the engine reads with `JSON.parse`: about half the time it takes to read
+ * the same data written as a script's object literal, and the picker's
+ * first opening waits for it. Vite's own JSON handling writes the literal.
+ */
+function fixtureIndexAsJson(): Plugin {
+  return {
+    name: "lumigrid:fixture-index-as-json",
+    apply: "build",
+    enforce: "pre",
+    load(id) {
+      if (!id.endsWith("/src/features/fixtures/fixture_index.json")) return undefined;
+      // Parsed once here, so a file that is not JSON fails the build, not the picker.
+      const text = JSON.stringify(JSON.parse(readFileSync(id, "utf8")));
+      return { code: `export default JSON.parse(${JSON.stringify(text)});`, moduleType: "js" };
+    },
+  };
+}
+
+/**
  * The fixture library's index is downloaded the first time the picker opens,
  * so its size is a wait the user sees: the build prints it and refuses to
  * grow it past its budget.
@@ -347,6 +368,7 @@ export default defineConfig(async () => {
       themeCss(theme),
       ...firstScreen(),
       smallPreloadHelper(),
+      fixtureIndexAsJson(),
       fixtureIndexBudget(),
       VitePWA({
         // A new worker waits until every window of the app has closed, so an
