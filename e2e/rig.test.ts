@@ -249,3 +249,39 @@ test.describe("the Rig tab", () => {
     );
   });
 });
+
+// As when the connection is gone before the phone has kept the files: the
+// picker's own code never arrives, so it cannot say so; the group does.
+test.describe("a fixture picker whose code cannot be read", () => {
+  test.use({
+    browserReports: [/^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/],
+  });
+
+  test("is said on the group's channels, and a fixture chosen later clears it", async ({
+    page,
+  }) => {
+    let refusing = true;
+    await page.route(/\/assets\/fixture_picker-[^/]+\.js$/, (route) =>
+      refusing ? route.abort("internetdisconnected") : route.continue(),
+    );
+    await openRig(page);
+    await rigPage(page).getByRole("button", { name: "Add group" }).click();
+    const card = rigPage(page).getByRole("group").first();
+    await card.getByRole("button", { name: "Fixture", exact: true }).click();
+    const message = "The fixture list could not be loaded. Try again once online.";
+    await expect(card.getByText(message)).toBeVisible();
+    await expect(card.getByRole("textbox", { name: "Channels" })).toHaveAttribute(
+      "aria-invalid",
+      "true",
+    );
+
+    refusing = false;
+    await card.getByRole("button", { name: "Fixture", exact: true }).click();
+    const picker = page.getByRole("dialog");
+    await picker.getByRole("textbox", { name: "Search fixtures" }).fill("colorband");
+    await picker.getByRole("button", { name: "Chauvet DJ COLORband PiX", exact: true }).click();
+    await picker.getByRole("button", { name: "36-channel · 36 ch", exact: true }).click();
+    await expect(card.getByRole("textbox", { name: "Channels" })).toHaveValue("36");
+    await expect(card.getByText(message)).toHaveCount(0);
+  });
+});

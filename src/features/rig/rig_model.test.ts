@@ -124,6 +124,26 @@ describe("editing a rig", () => {
     type(model, 0, "footprint", "13");
     expect([model.rig.groups[0]?.fixture, model.groupNames]).toEqual([null, ["Group 1"]]);
   });
+
+  test("a picker that cannot open says so on the group's footprint, until a fixture is chosen", async () => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    const before = model.rig;
+    let told = 0;
+    model.addListener(() => told++);
+    model.reportPickerUnavailable(1);
+    expect([model.drafts[1]?.error, told, model.rig]).toEqual([
+      {
+        field: "footprint",
+        message: "The fixture list could not be loaded. Try again once online.",
+      },
+      1,
+      before,
+    ]);
+    model.setFixture(1, { fixtureId: "own:1", label: "Spot", modeName: "16ch", footprint: 16 });
+    expect(model.drafts[1]?.error).toBeNull();
+  });
 });
 
 describe("the walk", () => {

@@ -16,6 +16,7 @@ import {
   parseUniverseAddress,
   UniverseAddressError,
 } from "../../domain/universe_address";
+import { AppStrings } from "../../l10n/app_strings";
 import { duplicateRig, newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
 import {
   beyondText,
@@ -393,6 +394,19 @@ export class RigModel extends Observable {
       fixture,
       footprint: fixture?.footprint ?? g.footprint,
     });
+  }
+
+  /**
+   * The picker could not open (offline before its files were kept): said on
+   * the group's footprint, which a fixture would have set, until it is
+   * edited or a fixture is chosen.
+   */
+  reportPickerUnavailable(group: number): void {
+    const draft = this.groupDrafts[group];
+    if (draft === undefined) return;
+    draft.error = { field: "footprint", message: AppStrings.fixtureLoadFailed };
+    this.edits += 1;
+    this.notifyListeners();
   }
 
   private replaceGroup(group: number, next: RigGroup, typed = false): void {

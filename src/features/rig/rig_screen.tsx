@@ -354,12 +354,15 @@ const GroupFields = memo(
     const errorOf = (field: string) => (props.errorField === field ? props.error : null);
     const pick = async () => {
       if (picker === null) return;
+      let choice: Awaited<ReturnType<typeof picker.pick>>;
       try {
-        const choice = await picker.pick();
-        if (choice !== null) model.setFixture(index, choice);
+        choice = await picker.pick();
       } catch {
-        // The picker says itself when it cannot load.
+        // The picker's own code could not be read, so it cannot say so itself.
+        model.reportPickerUnavailable(index);
+        return;
       }
+      if (choice !== null) model.setFixture(index, choice);
     };
     return (
       <>
