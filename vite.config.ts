@@ -274,6 +274,10 @@ function smallPreloadHelper(): Plugin {
     name: "lumigrid:small-preload-helper",
     apply: "build",
     enforce: "pre",
+    configResolved(config) {
+      // The helper writes each file's address as the root plus its name.
+      if (config.base !== "/") throw new Error("the small preload helper serves the root only");
+    },
     load(id) {
       if (id !== preloadHelperId) return undefined;
       used = true;
