@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from "preact/hooks";
-import { languageCode, subscribeToLanguage } from "../l10n/language";
+import { languageCode, languageVersion, subscribeToLanguage } from "../l10n/language";
 import { StartStrings, type StartStringsCatalogue } from "../l10n/start_strings";
 
 /** The first screen's texts as a view holds them. */
@@ -10,9 +10,11 @@ export type StartTexts = StartStringsCatalogue;
  * new one however its parents are memoised; returns the language's code.
  */
 export function useLanguage(): string {
-  const [, setShown] = useState(languageCode);
+  // The version, not the code: texts of the current language that arrive
+  // late (the Hebrew ones of the first screen) change no code, yet must show.
+  const [, setShown] = useState(languageVersion);
   useLayoutEffect(() => {
-    const sync = () => setShown(languageCode());
+    const sync = () => setShown(languageVersion());
     // A change between render and subscribe would otherwise be missed.
     sync();
     return subscribeToLanguage(sync);

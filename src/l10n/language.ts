@@ -32,7 +32,16 @@ export function isHebrew(): boolean {
   return currentCode === "he";
 }
 
+/** Counts the changes of language and the arrivals of texts, so a view can tell it has one to follow. */
+let textsVersion = 0;
+
+/** Changes with every change of language and every arrival of texts in the current one. */
+export function languageVersion(): number {
+  return textsVersion;
+}
+
 function tellListeners(): void {
+  textsVersion += 1;
   for (const listener of [...languageListeners]) listener();
 }
 
