@@ -319,9 +319,10 @@ export const __vitePreload = (load, deps) =>
 
 /**
  * The fixture library's index, the one large JSON file, built as a string
- * the engine reads with `JSON.parse`: about half the time it takes to read
- * the same data written as a script's object literal, and the picker's
- * first opening waits for it. Vite's own JSON handling writes the literal.
+ * the engine reads with `JSON.parse`, which it reads quicker than the same
+ * data written as a script's object literal (26 against 30 ms to import at
+ * 4× CPU); the picker's first opening waits for it. Vite's own JSON
+ * handling writes the literal.
  */
 function fixtureIndexAsJson(): Plugin {
   return {
@@ -432,6 +433,8 @@ export default defineConfig(async () => {
             // than one small file per module a later part shares with it:
             // each is another request before the first frame.
             groups: [
+              // First, so that the group below cannot take the start-up
+              // modules the Hebrew texts import along with them.
               { name: "start", tags: ["$initial" as const], priority: 2 },
               // Fetched alone before the first frame of a launch in Hebrew,
               // not as part of the texts of every later screen.
