@@ -14,6 +14,10 @@ function describeConsole(message: ConsoleMessage): string {
  * a test whose steps all pass but whose page complained has still found a
  * fault. Every end-to-end file takes `test` from here.
  */
+/** The browser's own console line for a file a test refused with `route.abort("internetdisconnected")`. */
+export const refusedFileReport =
+  /^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+
 export const test = base.extend<{ browserReports: readonly RegExp[] }>({
   /**
    * What the browser itself may report to the console in a test that makes a

@@ -1,5 +1,5 @@
 import { AppPage } from "./app_page";
-import { expect, type Locator, type Page, test } from "./fixtures";
+import { expect, type Locator, type Page, refusedFileReport, test } from "./fixtures";
 
 const rigPage = (page: Page) => page.locator("#page-rigTab");
 const group = (page: Page, name: string) => rigPage(page).getByRole("group", { name, exact: true });
@@ -254,7 +254,7 @@ test.describe("the Rig tab", () => {
 // picker's own code never arrives, so it cannot say so; the group does.
 test.describe("a fixture picker whose code cannot be read", () => {
   test.use({
-    browserReports: [/^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/],
+    browserReports: [refusedFileReport],
   });
 
   test("is said on the group's channels, and a fixture chosen later clears it", async ({

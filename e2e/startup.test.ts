@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, refusedFileReport, test } from "./fixtures";
 
 test("a first launch starts in English on the default palette", async ({ page }) => {
   await page.goto("/");
@@ -44,7 +44,7 @@ test("storage that throws leaves the app working", async ({ page }) => {
 // first try fails, the tab opened later tries again and gets its styles.
 test.describe(() => {
   test.use({
-    browserReports: [/^console error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED/],
+    browserReports: [refusedFileReport],
   });
   test("a part whose stylesheet failed to arrive fetches it again when its tab is opened", async ({
     page,

@@ -40,7 +40,8 @@ export function languageVersion(): number {
   return textsVersion;
 }
 
-function tellListeners(): void {
+/** Tells the views that texts of the current language have arrived, as after a change to it. */
+export function announceTexts(): void {
   textsVersion += 1;
   for (const listener of [...languageListeners]) listener();
 }
@@ -48,12 +49,7 @@ function tellListeners(): void {
 function follow(code: string): void {
   if (code === currentCode) return;
   currentCode = code;
-  tellListeners();
-}
-
-/** Tells the views that texts of the current language have arrived, as after a change to it. */
-export function announceTexts(): void {
-  tellListeners();
+  announceTexts();
 }
 
 /**
