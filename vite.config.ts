@@ -6,6 +6,7 @@ import { createServer, defineConfig, minify, type Plugin, runnerImport } from "v
 import { VitePWA } from "vite-plugin-pwa";
 
 type ThemeSource = typeof import("./src/theme/theme_stylesheet");
+type DipSource = typeof import("./src/controls/dip/dip_style");
 type PrerenderSource = typeof import("./src/prerender");
 type FirstScreenSource = typeof import("./src/platform/first_screen");
 type IconSpriteSource = typeof import("./src/controls/page_icon_sprite");
@@ -18,11 +19,14 @@ const iconSpriteModule = "/src/controls/page_icon_sprite.tsx";
  * this file, so the config stays loadable on its own.
  */
 async function loadThemeSource(): Promise<ThemeSource> {
-  const { module } = await runnerImport<ThemeSource>("./src/theme/theme_stylesheet.ts", {
-    configFile: false,
-    logLevel: "error",
-  });
-  return module;
+  const options = { configFile: false, logLevel: "error" } as const;
+  const { module } = await runnerImport<ThemeSource>("./src/theme/theme_stylesheet.ts", options);
+  // The switch banks' colours stand beside the theme's, from the same palette.
+  const dip = await runnerImport<DipSource>("./src/controls/dip/dip_style.ts", options);
+  return {
+    ...module,
+    themeStylesheet: () => module.themeStylesheet() + dip.module.dipStylesheet(),
+  };
 }
 
 const themeModuleId = "virtual:theme.css";

@@ -87,6 +87,48 @@ test.describe("the first screen", () => {
     await expect(page.getByRole("dialog")).toContainText("1 / 7");
   });
 
+  // The ladder's red palette is chosen once and kept: every launch after
+  // that must not wait for the app to see and set the switches.
+  test("shows and answers in a saved palette before the app runs, drawn as the app draws it", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await launchedBefore(app);
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByText("Stage red", { exact: true }).click();
+    await expect(page.getByRole("radio", { name: "Stage red" })).toBeChecked();
+    await page.goBack();
+    const drawn = () =>
+      page.evaluate(() =>
+        ["1", "9"].map((n) => {
+          const target = document.querySelector(`[aria-label="DIP switch ${n}"]`) as Element;
+          const seat = target.querySelector(".dip-seat-on") as Element;
+          const rocker = target.querySelector(".dip-rocker") as Element;
+          const number = target.querySelector(".dip-number") as Element;
+          return [seat, rocker, number].map((el) => {
+            const style = getComputedStyle(el);
+            return `${style.backgroundColor} ${style.color} ${style.borderColor}`;
+          });
+        }),
+      );
+    // Switch 1 on and switch 9 off, as the app draws them.
+    await app.dipSwitch(1).click();
+    await expect(app.addressField).toHaveValue("1");
+    const byApp = await drawn();
+    await app.dipSwitch(1).click();
+    await expect(app.addressField).toHaveValue("512");
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+    await app.dipSwitch(1).click();
+    await expect(app.addressField).toHaveValue("1");
+    expect(await drawn()).toEqual(byApp);
+    await release();
+    await expect(app.addressField).toHaveValue("1");
+    expect(await drawn()).toEqual(byApp);
+  });
+
   test("stays unseen where it cannot be right, with the saved language and palette in place", async ({
     page,
   }) => {

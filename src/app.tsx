@@ -7,9 +7,10 @@ import { lazyModule, loadWhenIdle, useLazyModule } from "./bridge/lazy_module";
 import { LocaleScope } from "./bridge/locale_scope";
 import { usePlatform } from "./bridge/platform_services";
 import { ThemeScope } from "./bridge/theme_scope";
-import { writeTheme } from "./bridge/theme_writer";
+import { writeProperties, writeTheme } from "./bridge/theme_writer";
 import { useObservable } from "./bridge/use_observable";
 import { type StartTexts, useStartStrings } from "./bridge/use_start_strings";
+import { DipStyle } from "./controls/dip/dip_style";
 import { HomeShell } from "./home/home_shell";
 import type { LocaleController } from "./l10n/locale_controller";
 import type { AppControllers } from "./startup";
@@ -22,6 +23,11 @@ const settingsScreen = lazyModule(() => import("./features/settings/settings_scr
 
 /** Half the 200 ms theme change: views that draw from `AppColors` switch then. */
 const colorsSwitchMs = 100;
+
+/** The switch banks' colours, which the root writes for every bank of the page. */
+function bankVariables(colors: AppColors): Readonly<Record<string, string>> {
+  return DipStyle.fromAppColors(colors).cssVariables;
+}
 
 /** Writes a theme onto the document, where the stylesheet reads it. */
 function applyTheme(theme: AppThemeData): void {
@@ -83,6 +89,11 @@ export function RigbookApp({
     applyTheme(theme);
     applyLanguage(localeController, strings);
   });
+  // The banks draw from the colours shown, so they change halfway through a
+  // palette's change as every view that reads them does.
+  useLayoutEffect(() => {
+    writeProperties(document.documentElement, bankVariables(colors));
+  }, [colors]);
 
   const platform = usePlatform();
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -131,7 +142,7 @@ export function AppTree({ controllers }: { controllers: AppControllers }) {
         <TourScope controller={tour}>
           <LocaleScope controller={locale}>
             <RigbookApp themeController={theme} localeController={locale} />
-            <FirstFrameKeeper />
+            <FirstFrameKeeper pageVariables={bankVariables} />
           </LocaleScope>
         </TourScope>
       </HelpScope>

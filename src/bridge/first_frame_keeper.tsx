@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { Observable } from "../core/observable";
 import { saveFirstFrameRecord } from "../platform/first_screen";
+import type { AppColors } from "../theme/app_colors";
 import { AppTheme } from "../theme/app_theme";
 import { ThemePalette } from "../theme/theme_palette";
 import { HelpScope, TourScope } from "./help_scope";
@@ -45,7 +46,12 @@ export function useDepartureFromWrittenScreen(reason: string, departs: boolean):
  * the written first screen (English, the default palette, help mode off) is
  * the one this phone will see. Draws nothing.
  */
-export function FirstFrameKeeper() {
+export function FirstFrameKeeper({
+  pageVariables,
+}: {
+  /** The properties the root writes beside the theme's, from the same colours. */
+  pageVariables: (colors: AppColors) => Readonly<Record<string, string>>;
+}) {
   const theme = ThemeScope.of();
   const locale = LocaleScope.of();
   const help = HelpScope.of();
@@ -54,19 +60,22 @@ export function FirstFrameKeeper() {
   useObservable(departures);
   useLayoutEffect(() => {
     const themeData = AppTheme.fromPalette(theme.palette);
+    const writtenPalette = !theme.isCustom && theme.palette.id === ThemePalette.defaultPreset.id;
+    const tourShows = !tour.completed;
     const record = {
       lang: locale.code,
       dir: locale.direction,
       colorScheme: themeData.brightness,
-      variables: themeData.cssVariables,
-      // The written switches carry the default palette's colours themselves.
+      variables: {
+        ...themeData.cssVariables,
+        ...pageVariables(themeData.colors),
+      },
+      // Any palette draws the written screen from the properties above, but
+      // for the tour's card, which carries the default palette's own colours.
       matchesWrittenScreen:
-        locale.code === "en" &&
-        !help.enabled &&
-        !theme.isCustom &&
-        !departures.any &&
-        theme.palette.id === ThemePalette.defaultPreset.id,
-      tourShows: !tour.completed,
+        locale.code === "en" && !help.enabled && !departures.any && (writtenPalette || !tourShows),
+      writtenPalette,
+      tourShows,
     };
     const text = JSON.stringify(record);
     if (text === written.current) return;

@@ -6,8 +6,14 @@ import type { AppThemeData } from "../theme/app_theme";
  * in a palette of its own are both themed through here.
  */
 export function writeTheme(element: HTMLElement, theme: AppThemeData): void {
-  for (const [name, value] of Object.entries(theme.cssVariables)) {
-    element.style.setProperty(name, value);
-  }
+  writeProperties(element, theme.cssVariables);
   element.style.colorScheme = theme.brightness;
+}
+
+/** Writes custom properties (names with their leading dashes) onto `element`. */
+export function writeProperties(
+  element: HTMLElement,
+  properties: Readonly<Record<string, string>>,
+): void {
+  for (const [name, value] of Object.entries(properties)) element.style.setProperty(name, value);
 }

@@ -150,6 +150,21 @@ describe("the first screen before the app", () => {
     expect([root.lang, root.dir, root.getAttribute("style")]).toEqual(["en", "ltr", null]);
   });
 
+  // The ladder's red palette, say: the written screen draws in it from the
+  // root's properties, so it shows and answers at once.
+  it("draws the written screen live in another palette, from the recorded properties", () => {
+    saveFirstFrameRecord({
+      ...velmoraRecord,
+      variables: { "--bg": "#0a0000", "--dip-on-fill": "#d01010" },
+      writtenPalette: false,
+    });
+    run();
+    expect(root.dataset.firstScreen).toBe("live");
+    expect(root.style.getPropertyValue("--dip-on-fill")).toBe("#d01010");
+    switchOf(9).click();
+    expect(field().value).toBe("256");
+  });
+
   it("hides the tour's card when the tour is done", () => {
     saveFirstFrameRecord(velmoraRecord);
     run();

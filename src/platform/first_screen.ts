@@ -6,8 +6,8 @@
  * first frame looks like, and answers taps and digits until the app takes over;
  * a press of any other button is kept for the app to make again.
  *
- * What the record cannot make right (another language or palette, help mode,
- * a phone held sideways) stays hidden until the app has rendered it, so no frame ever
+ * What the record cannot make right (another language, help mode, a phone
+ * held sideways) stays hidden until the app has rendered it, so no frame ever
  * shows the wrong page.
  */
 
@@ -21,8 +21,18 @@ export interface FirstFrameRecord {
   readonly colorScheme: string;
   /** The theme's custom properties, as the root gets them. */
   readonly variables: Readonly<Record<string, string>>;
-  /** The written first screen is right but for the tour (English, the default palette, help mode off). */
+  /**
+   * The written first screen is right but for the tour and the palette
+   * (English, help mode off, and the default palette where the tour's card
+   * shows): the palette's properties are the root's, which any palette sets.
+   */
   readonly matchesWrittenScreen: boolean;
+  /**
+   * The default palette is in force, the one the page's stylesheet already
+   * carries. Absent from records kept before palettes could be set on the
+   * written screen, which matched it only in that palette.
+   */
+  readonly writtenPalette?: boolean;
   /** The tour's card shows over the first screen, as on a first launch. */
   readonly tourShows: boolean;
 }
@@ -96,7 +106,7 @@ export function runFirstScreen(
     try {
       // The written screen stands in its own language and palette already;
       // writing them again would only cost time before the first paint.
-      if (record.matchesWrittenScreen !== true) {
+      if (record.matchesWrittenScreen !== true || record.writtenPalette === false) {
         root.lang = String(record.lang);
         root.dir = record.dir === "rtl" ? "rtl" : "ltr";
         root.style.colorScheme = String(record.colorScheme);

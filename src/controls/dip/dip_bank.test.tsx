@@ -8,6 +8,7 @@ import { AppColors } from "../../theme/app_colors";
 import { ThemePalette } from "../../theme/theme_palette";
 import { DipBank, rgbAccent } from "./dip_bank";
 import { DipBankController } from "./dip_bank_controller";
+import { DipStyle, dipStylesheet } from "./dip_style";
 
 afterEach(() => {
   cleanup();
@@ -97,7 +98,6 @@ describe("DipBank", () => {
   });
 
   it("colours an RGB bank by the accent table, and only where it gives a colour", () => {
-    const highlight = "#b55fff";
     render(
       <DipBank
         controller={new DipBankController({ switchCount: 10 })}
@@ -109,19 +109,18 @@ describe("DipBank", () => {
       "#ff8a80",
       "#69f0ae",
       "#82b1ff",
-      highlight,
+      // The page's highlight, which the switch does not restate.
+      "",
       "#fff176",
       "#fff176",
     ]);
     expect(numberOnOf(2)).toBe("#ff8a80");
-    expect(numberOnOf(7)).toBe(highlight);
+    expect(numberOnOf(7)).toBe("");
     // Off switches look as on any other bank.
-    expect(colorsOf(1).style.getPropertyValue("--dip-off-fill")).toBe(
-      colorsOf(7).style.getPropertyValue("--dip-off-fill"),
-    );
+    expect(colorsOf(1).style.getPropertyValue("--dip-off-fill")).toBe("");
   });
 
-  it("draws in the palette in force and redraws when it changes", () => {
+  it("carries no palette colour on a switch, so the page's properties draw it in any palette", () => {
     const controller = new DipBankController();
     const bank = (palette: ThemePalette) => (
       <AppColorsProvider colors={new AppColors(palette)}>
@@ -129,12 +128,41 @@ describe("DipBank", () => {
       </AppColorsProvider>
     );
     const { rerender } = render(bank(ThemePalette.presetById("stageNight")));
-    expect(onFillOf(1)).toBe("#ffb700");
+    expect(colorsOf(1).getAttribute("style")).toBeNull();
     rerender(bank(ThemePalette.presetById("daylight")));
-    expect(onFillOf(1)).toBe("#0a50bf");
-    expect(colorsOf(1).style.getPropertyValue("--dip-body")).toBe(
-      ThemePalette.presetById("daylight").surface.toCss(),
-    );
+    expect(colorsOf(1).getAttribute("style")).toBeNull();
+  });
+});
+
+describe("DipStyle's properties", () => {
+  it("give each seat and number its colour of the palette, and an accent only its own switch's", () => {
+    const daylight = ThemePalette.presetById("daylight");
+    const style = DipStyle.fromAppColors(new AppColors(daylight));
+    expect(style.cssVariables).toEqual({
+      "--dip-body": daylight.surface.toCss(),
+      "--dip-outline": daylight.mainText.toCss(),
+      "--dip-off-fill": daylight.secondaryText.withAlpha(0.45).toCss(),
+      "--dip-on-fill": "#0a50bf",
+      "--dip-on-label": new AppColors(daylight).onHighlight.toCss(),
+      "--dip-number-off": daylight.secondaryText.toCss(),
+      "--dip-number-on": "#0a50bf",
+      "--dip-focus": "#0a50bf",
+    });
+    expect(style.accentVariables).toEqual({});
+    const red = style.withAccent(rgbAccent(1));
+    expect(red.accentVariables).toEqual({
+      "--dip-on-fill": "#ff8a80",
+      "--dip-number-on": "#ff8a80",
+      "--dip-on-label": red.litLabel.toCss(),
+    });
+  });
+
+  it("are the default palette's in the page's stylesheet", () => {
+    const { cssVariables } = DipStyle.fromAppColors(new AppColors(ThemePalette.defaultPreset));
+    const sheet = dipStylesheet();
+    for (const [name, value] of Object.entries(cssVariables)) {
+      expect(sheet).toContain(`${name}: ${value};`);
+    }
   });
 });
 

@@ -3,8 +3,9 @@
  * force. Free of the view toolkit, so it can be checked in plain Node.
  */
 
-import type { AppColors } from "../../theme/app_colors";
+import { AppColors } from "../../theme/app_colors";
 import { type Color, nearBlack, nearWhite } from "../../theme/color";
+import { ThemePalette } from "../../theme/theme_palette";
 
 export interface DipStyleFields {
   /** Logical pixels. */
@@ -90,8 +91,50 @@ export class DipStyle implements DipStyleFields {
     return onBlack >= onWhite ? nearBlack : nearWhite;
   }
 
+  /**
+   * The colours every switch of a bank is drawn with, as the custom
+   * properties the bank's stylesheet reads. They are written once for the
+   * whole page rather than on each switch, so the markup written into the
+   * page carries no colour, and the page's script can draw it in any palette
+   * before the app runs. The accent stays out: it is one switch's own.
+   */
+  get cssVariables(): Readonly<Record<string, string>> {
+    return {
+      "--dip-body": this.bodyFill.toCss(),
+      "--dip-outline": this.outline.toCss(),
+      "--dip-off-fill": this.offFill.toCss(),
+      "--dip-on-fill": this.onFill.toCss(),
+      "--dip-on-label": this.onLabel.toCss(),
+      "--dip-number-off": this.numberOff.toCss(),
+      "--dip-number-on": this.numberOn.toCss(),
+      "--dip-focus": this.onFill.toCss(),
+    };
+  }
+
+  /** What an accent changes on its own switch, over the page's `cssVariables`; empty without one. */
+  get accentVariables(): Readonly<Record<string, string>> {
+    if (this.accent === null) return {};
+    return {
+      "--dip-on-fill": this.accent.toCss(),
+      "--dip-number-on": this.accent.toCss(),
+      "--dip-on-label": this.litLabel.toCss(),
+    };
+  }
+
   /** The same style with `accent` replaced; `null` brings back the plain colours. */
   withAccent(accent: Color | null): DipStyle {
     return new DipStyle({ ...this, accent });
   }
+}
+
+/**
+ * The default palette's bank colours as a stylesheet rule on the root, for
+ * the page before any script has run; the build writes it beside the theme's.
+ */
+export function dipStylesheet(): string {
+  const { cssVariables } = DipStyle.fromAppColors(new AppColors(ThemePalette.defaultPreset));
+  const declarations = Object.entries(cssVariables).map(
+    ([name, value]) => `  ${name}: ${value};\n`,
+  );
+  return `:root {\n${declarations.join("")}}\n`;
 }

@@ -59,18 +59,9 @@ export function DipSwitch({ controller, switchNumber, enabled, style, meaning }:
         feel("flip");
       }
     : undefined;
-  // The stylesheet picks which of these a seat or the number shows; only the
-  // values live here, so a theme change can animate them and a tap need not.
-  const colors: CSSProperties = {
-    "--dip-body": style.bodyFill.toCss(),
-    "--dip-outline": style.outline.toCss(),
-    "--dip-off-fill": style.offFill.toCss(),
-    "--dip-on-fill": (accent ?? style.onFill).toCss(),
-    "--dip-on-label": style.litLabel.toCss(),
-    "--dip-number-off": style.numberOff.toCss(),
-    "--dip-number-on": (accent ?? style.numberOn).toCss(),
-    "--dip-focus": style.onFill.toCss(),
-  };
+  // The bank's colours are the page's (see DipStyle.cssVariables); an
+  // accented switch alone carries its own.
+  const colors: CSSProperties | undefined = accent === null ? undefined : style.accentVariables;
   // The whole column is the target, the number and the space beside the
   // rocker included: the drawing keeps a real switch's size and spacing,
   // which leaves the rocker alone too narrow for a finger.
