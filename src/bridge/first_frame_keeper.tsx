@@ -43,8 +43,8 @@ export function useDepartureFromWrittenScreen(reason: string, departs: boolean):
 /**
  * Keeps the record from which the next launch's first screen is made right
  * before the app runs: the language, the palette's properties, and whether
- * the written first screen (English, the default palette, help mode off) is
- * the one this phone will see. Draws nothing.
+ * the written first screen (English, help mode off), drawn in those
+ * properties, is the one this phone will see. Draws nothing.
  */
 export function FirstFrameKeeper({
   pageVariables,
