@@ -27,7 +27,16 @@ const roles = [
   ["problem", "--problem"],
 ] as const;
 
-/** Starts the app afresh over exactly `entries` and waits for the home page. */
+/**
+ * Waits for the app itself, not the first screen the page shows before it
+ * runs: that one may be up before the app has read, or written, anything.
+ */
+async function appRunning(page: Page): Promise<void> {
+  await expect(page.locator(".home-shell")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+}
+
+/** Starts the app afresh over exactly `entries` and waits for it to run. */
 async function startWith(page: Page, entries: Record<string, string>): Promise<void> {
   await page.evaluate((values) => {
     localStorage.clear();
@@ -35,7 +44,7 @@ async function startWith(page: Page, entries: Record<string, string>): Promise<v
       localStorage.setItem(`lumigrid:${key}`, value);
   }, entries);
   await page.reload();
-  await expect(page.locator(".home-shell")).toBeVisible();
+  await appRunning(page);
 }
 
 const rootVariables = (page: Page) =>
@@ -53,9 +62,11 @@ const helpOn = (page: Page) =>
 const tourShown = (page: Page) => page.locator(".tour-card").isVisible();
 
 test.describe("corrupt or wrongly typed values under every key", () => {
+  // The app of this first page keeps its first-frame record as it starts:
+  // storage cleared before that would hold a record of this page's settings.
   test.beforeEach(async ({ page }) => {
     await page.goto("/");
-    await expect(page.locator(".home-shell")).toBeVisible();
+    await appRunning(page);
   });
 
   // Each bad value goes in beside a good one restored after it, so a load
