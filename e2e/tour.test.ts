@@ -4,6 +4,19 @@ import { expect, type Page, test } from "./fixtures";
 const card = (page: Page) => page.locator(".tour-card");
 const ring = (page: Page) => page.locator(".tour-ring");
 
+/**
+ * Presses Next `times` times, each once the card shows the step it leads
+ * to: a press made while the card is still moving to its next target could
+ * land on the card as it was.
+ */
+async function nextSteps(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) {
+    const at = Number((await card(page).locator(".tour-counter").innerText()).split(" / ")[0]);
+    await card(page).getByRole("button", { name: "Next" }).click();
+    await expect(card(page).locator(".tour-counter")).toHaveText(`${at + 1} / 7`);
+  }
+}
+
 /** What has the focus: a card's button by its caption, the card, or anything else as markup. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -109,7 +122,7 @@ test.describe("the guided tour", () => {
   test("Skip on step 4 stays on the RGB tab and ends the tour for good", async ({ page }) => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
-    for (let i = 0; i < 3; i++) await card(page).getByRole("button", { name: "Next" }).click();
+    await nextSteps(page, 3);
     await expect(app.tab("RGB")).toHaveAttribute("aria-selected", "true");
     await card(page).getByRole("button", { name: "Skip" }).click();
     await expect(card(page)).toHaveCount(0);
@@ -183,7 +196,7 @@ test.describe("the guided tour", () => {
   }) => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
-    for (let i = 0; i < 3; i++) await card(page).getByRole("button", { name: "Next" }).click();
+    await nextSteps(page, 3);
     const address = page.url();
     await page.goBack();
     await expect(card(page)).toHaveCount(0);
@@ -206,7 +219,7 @@ test.describe("the guided tour", () => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
     await app.turn("portrait");
-    for (let i = 0; i < 5; i++) await card(page).getByRole("button", { name: "Next" }).click();
+    await nextSteps(page, 5);
     const help = page.getByRole("button", { name: "Help mode" });
     await expectRingAround(page, help);
     await app.turn("landscape");
