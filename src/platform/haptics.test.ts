@@ -54,4 +54,29 @@ describe("Haptics", () => {
     failing.enabled = true;
     expect(() => failing.play("flip")).not.toThrow();
   });
+
+  it("calls the motor only when its scheduler runs the call, and a failing motor still throws nothing", () => {
+    const later: (() => void)[] = [];
+    const { api, played } = motor();
+    const haptics = new Haptics(api, (run) => later.push(run));
+    haptics.enabled = true;
+    haptics.play("step");
+    expect(played).toEqual([]);
+    for (const run of later.splice(0)) run();
+    expect(played).toEqual([[...hapticPatterns.step]]);
+
+    const failing = new Haptics(
+      {
+        vibrate: () => {
+          throw new TypeError("blocked");
+        },
+      },
+      (run) => later.push(run),
+    );
+    failing.enabled = true;
+    failing.play("error");
+    expect(() => {
+      for (const run of later.splice(0)) run();
+    }).not.toThrow();
+  });
 });

@@ -21,11 +21,19 @@ export interface VibrationApi {
   readonly userActivation?: { readonly hasBeenActive: boolean };
 }
 
+/** Runs a piece of work now or later; the device's runs it once the next frame is drawn. */
+export type HapticScheduler = (run: () => void) => void;
+
+const atOnce: HapticScheduler = (run) => run();
+
 export class Haptics {
   /** Off until the setting is read, so a choice of "off" is never overridden at start. */
   enabled = false;
 
-  constructor(private readonly api: VibrationApi | null) {}
+  constructor(
+    private readonly api: VibrationApi | null,
+    private readonly schedule: HapticScheduler = atOnce,
+  ) {}
 
   get supported(): boolean {
     return this.api !== null;
@@ -34,11 +42,14 @@ export class Haptics {
   play(kind: HapticKind): void {
     const api = this.api;
     if (api === null || !this.enabled || api.userActivation?.hasBeenActive === false) return;
-    try {
-      api.vibrate([...hapticPatterns[kind]]);
-    } catch {
-      // A phone that cannot vibrate now simply does not.
-    }
+    const pattern = [...hapticPatterns[kind]];
+    this.schedule(() => {
+      try {
+        api.vibrate(pattern);
+      } catch {
+        // A phone that cannot vibrate now simply does not.
+      }
+    });
   }
 }
 
@@ -47,5 +58,13 @@ function deviceVibration(): VibrationApi | null {
   return nav && typeof nav.vibrate === "function" ? (nav as VibrationApi) : null;
 }
 
+/**
+ * After the frame that shows what was felt: the buzz then starts as the
+ * switch is seen to flip, and the motor's call costs the tap's frame nothing.
+ */
+const afterNextFrame: HapticScheduler = (run) => {
+  requestAnimationFrame(() => setTimeout(run, 0));
+};
+
 /** The device's vibration motor, or one that is never supported. */
-export const deviceHaptics = new Haptics(deviceVibration());
+export const deviceHaptics = new Haptics(deviceVibration(), afterNextFrame);
