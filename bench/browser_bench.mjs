@@ -733,29 +733,35 @@ async function measureRig(browser, launched) {
   const count = rig.locator(".rig-group").first().getByRole("textbox", { name: "Fixtures" });
   // Each against the floor's answer to a tap, measured in turns with it.
   const floor = await openFloor(browser, launched);
-  const edit = await measureInteractions(browser, page, count, null, "10", {
-    afterKey: floor.tap,
-  });
+  // Each step named as it starts: a run that sticks (seen twice, never
+  // caught) then says where.
+  const edit = await part("the Rig tab: a count edited", () =>
+    measureInteractions(browser, page, count, null, "10", { afterKey: floor.tap }),
+  );
 
   const view = (name) => rig.getByRole("button", { name, exact: true });
   await tap(page, view("Walk"));
   await page.waitForTimeout(300);
-  const walk = await measureTaps(
-    browser,
-    page,
-    () => rig.getByRole("button", { name: "Next" }),
-    async () => {},
-    floor,
+  const walk = await part("the Rig tab: the walk stepped", () =>
+    measureTaps(
+      browser,
+      page,
+      () => rig.getByRole("button", { name: "Next" }),
+      async () => {},
+      floor,
+    ),
   );
-  const map = await measureTaps(
-    browser,
-    page,
-    () => view("Map"),
-    async () => {
-      await tap(page, view("Walk"));
-      await page.waitForTimeout(200);
-    },
-    floor,
+  const map = await part("the Rig tab: the map opened", () =>
+    measureTaps(
+      browser,
+      page,
+      () => view("Map"),
+      async () => {
+        await tap(page, view("Walk"));
+        await page.waitForTimeout(200);
+      },
+      floor,
+    ),
   );
   await floor.close();
   await context.close();
