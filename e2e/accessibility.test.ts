@@ -99,9 +99,16 @@ const conformanceTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", 
 /** What axe finds wrong on the page as it stands, each line naming `where`. */
 async function problemsOn(page: Page, where: string): Promise<string[]> {
   // Judged once every transition has come to rest: a colour caught halfway
-  // through a change is no colour the user reads.
+  // through a change is no colour the user reads. A loading bar sweeps for
+  // as long as its part is on the way, and is left out.
   await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
   );
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axe.source);
   const found = await page.evaluate(async (conformance) => {
