@@ -173,7 +173,8 @@ async function visitEveryScreen(page: Page, names: Names): Promise<string[]> {
   const ownChannels = dialog.getByRole("textbox", { name: `${names.channels} 1` });
   await ownChannels.fill("600");
   await dialog.getByRole("button", { name: names.save }).click();
-  await expect(dialog.locator(".fixture-problem")).toBeVisible();
+  await expect(ownChannels).toHaveAttribute("aria-invalid", "true");
+  await expect(ownChannels).toBeFocused();
   await check("an own fixture's form with a message");
   await ownChannels.fill("13");
   await dialog.getByRole("button", { name: names.save }).click();

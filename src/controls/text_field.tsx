@@ -15,6 +15,11 @@ export interface TextFieldProps {
   /** Shown while the field is empty. */
   hint?: string;
   error?: string | null;
+  /**
+   * The id of a message shown elsewhere that says what is wrong with the
+   * field, where the field is too narrow to carry one under it.
+   */
+  errorShownAt?: string | undefined;
   /** Every character but 0–9 is refused as it is typed, pasted or dropped. */
   digitsOnly?: boolean;
   /** Numbers, addresses and hex codes read left to right in every language. */
@@ -92,7 +97,8 @@ export function TextField(props: TextFieldProps) {
     if (event.key === "Enter") props.onSubmit?.((event.currentTarget as HTMLInputElement).value);
   };
 
-  const hasError = props.error != null && props.error !== "";
+  const ownError = props.error != null && props.error !== "";
+  const hasError = ownError || props.errorShownAt !== undefined;
   useErrorFeel(hasError);
   return (
     <div class={`field${hasError ? " field-error" : ""}${props.class ? ` ${props.class}` : ""}`}>
@@ -118,7 +124,7 @@ export function TextField(props: TextFieldProps) {
                 autoCorrect="off"
                 spellcheck={false}
                 aria-invalid={hasError}
-                aria-describedby={hasError ? errorId : undefined}
+                aria-describedby={ownError ? errorId : props.errorShownAt}
                 onBeforeInput={onBeforeInput}
                 onInput={onInput}
                 onKeyDown={onKeyDown}
@@ -128,7 +134,7 @@ export function TextField(props: TextFieldProps) {
           {props.suffix}
         </div>
       </div>
-      {hasError && (
+      {ownError && (
         <div id={errorId} class="field-error-text">
           {props.error}
         </div>
