@@ -107,6 +107,33 @@ test.describe("the settings page", () => {
     await expect(page.getByRole("radio", { name: "Velmora" })).toBeChecked();
   });
 
+  test("takes the focus to its title when it opens, and gives it back when it closes", async ({
+    page,
+  }) => {
+    await new AppPage(page).open();
+    const settings = page.getByRole("button", { name: "Settings" });
+    const title = page.getByRole("heading", { name: "Settings", level: 1 });
+    // By keyboard, closed with its own back button.
+    await settings.focus();
+    await page.keyboard.press("Enter");
+    await expect(title).toBeFocused();
+    await page.keyboard.press("Shift+Tab");
+    await expect(
+      page
+        .getByRole("region", { name: "Settings" })
+        .getByRole("button", { name: "Back", exact: true }),
+    ).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(title).toHaveCount(0);
+    await expect(settings).toBeFocused();
+    // By a tap, closed with the phone's back.
+    await settings.click();
+    await expect(title).toBeFocused();
+    await page.goBack();
+    await expect(title).toHaveCount(0);
+    await expect(settings).toBeFocused();
+  });
+
   test("Take the app tour closes the page and starts the tour over the Address tab", async ({
     page,
   }) => {

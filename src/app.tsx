@@ -101,8 +101,19 @@ export function RigbookApp({
   useEffect(() => (started ? loadWhenIdle([settingsScreen]) : undefined), [started]);
   const settings = useLazyModule(settingsScreen, settingsOpen);
   const closeEntry = useRef<(() => void) | null>(null);
+  // What had the focus when the page opened, given it back once the page
+  // has gone: the home page is inert while it shows, and loses the focus.
+  const focusBefore = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (settingsOpen) return;
+    const before = focusBefore.current;
+    focusBefore.current = null;
+    if (before?.isConnected) before.focus({ preventScroll: true });
+  }, [settingsOpen]);
   const openSettings = () => {
     if (closeEntry.current) return;
+    focusBefore.current =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
     closeEntry.current = platform.pushBackEntry(() => {
       closeEntry.current = null;
       setSettingsOpen(false);

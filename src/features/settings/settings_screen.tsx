@@ -8,7 +8,7 @@ import language from "@material-symbols/svg-400/outlined/language.svg?raw";
 import mail from "@material-symbols/svg-400/outlined/mail.svg?raw";
 import openInNew from "@material-symbols/svg-400/outlined/open_in_new.svg?raw";
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useElementId } from "../../bridge/element_id";
 import { TourScope } from "../../bridge/help_scope";
 import { useLadder } from "../../bridge/ladder_scope";
@@ -235,6 +235,10 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const tour = TourScope.of();
   const strings = useStrings();
   const { launchUrl } = usePlatform();
+  // The page below goes inert, taking the focus with it: the page's title
+  // takes it, so a screen reader says where the user now is.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => heading.current?.focus({ preventScroll: true }), []);
 
   const takeTour = () => {
     onClose();
@@ -258,7 +262,9 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
         >
           <Icon svg={arrowBack} mirrored />
         </button>
-        <h1 class="title-bar-title">{strings.settingsTitle}</h1>
+        <h1 ref={heading} class="title-bar-title" tabIndex={-1}>
+          {strings.settingsTitle}
+        </h1>
       </header>
       <div class="settings-list">
         <SettingsSection title={strings.settingsLanguage}>
