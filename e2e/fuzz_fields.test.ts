@@ -31,12 +31,14 @@ type Entry = { text: string; way: EntryWay; replace: boolean };
  * before any rewrite by the screen; null where the caret decides (a drop lands
  * where the finger lets go, typing is checked key by key instead).
  */
-function bulkResult(before: string, { text, way, replace }: Entry): string | null {
+function bulkResult(before: string, { text, way, replace }: Entry, also = ""): string | null {
+  const takes = (character: string) => /[0-9]/.test(character) || also.includes(character);
   const base = replace ? "" : before;
-  if (way === "insert") return /^[0-9]+$/.test(text) ? base + text : before;
+  if (way === "insert") return text !== "" && [...text].every(takes) ? base + text : before;
   if (way === "paste") {
-    const digits = text.replace(/[^0-9]/g, "");
-    return digits === "" ? before : base + digits;
+    // A paste with no digit is refused whole; one with digits keeps what the field takes.
+    if (!/[0-9]/.test(text)) return before;
+    return base + [...text].filter(takes).join("");
   }
   return null;
 }
@@ -120,7 +122,8 @@ test("the Patch's number fields show only digits and the list keeps the last val
       const check = async () => {
         const now = await readPatch(page);
         const [start, interval, count] = patchFields.map((f) => now.fields[f]?.value ?? "");
-        // The start also takes universe.address, so any text may stand in it.
+        // The start also takes the point of a universe.address (2.37, 2/37, 2:37).
+        expect(start).toMatch(/^[0-9./:]*$/);
         for (const text of [interval, count]) expect(text).toMatch(/^[0-9]*$/);
         const error = patchError(start ?? "", interval ?? "", count ?? "");
         if (error !== null) {
@@ -156,8 +159,8 @@ test("the Patch's number fields show only digits and the list keeps the last val
       };
       await enter(page, app.field(label), e.text, e.way, e.replace, check);
       await check();
-      // The start keeps what it is given as typed; the others keep its digits.
-      const raw = label === "Start" ? null : bulkResult(before, e);
+      // The start keeps its digits and points; the others keep the digits.
+      const raw = bulkResult(before, e, label === "Start" ? "./:" : "");
       if (raw !== null) expect(last.fields[label]?.value).toBe(raw);
     }),
     fuzzParameters("Patch fields in Chromium", 120),

@@ -41,6 +41,31 @@ describe("TextField", () => {
     expect(digit.defaultPrevented).toBe(false);
   });
 
+  it("takes the characters it also accepts beside the digits, and refuses the rest", () => {
+    const content = new TextContent("");
+    render(<TextField content={content} label="Start" digitsOnly alsoAccepts="./:" />);
+    const input = screen.getByRole("textbox", { name: "Start" }) as HTMLInputElement;
+    const refused = (data: string) => {
+      const event = new InputEvent("beforeinput", { data, cancelable: true, bubbles: true });
+      input.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(["7", ".", "/", ":", "a", "-", " ", "2.3"].map(refused)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    input.value = " 2.37x-";
+    fireEvent.input(input);
+    expect(input.value).toBe("2.37");
+    expect(content.text).toBe("2.37");
+  });
+
   it("takes the program's rewrite without reporting an edit, caret at the end", () => {
     const { content, onEdit, input } = field();
     content.replace("293");

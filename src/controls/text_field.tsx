@@ -5,9 +5,16 @@ import { useErrorFeel } from "../bridge/ladder_scope";
 import type { TextContent } from "../core/text_content";
 import "./text_field.css";
 
-const nonDigit = /[^0-9]/;
-const nonDigits = /[^0-9]/g;
 const anyDigit = /[0-9]/;
+
+/** The characters of `text` a digits-only field takes: 0–9 and those of `also`. */
+function accepted(text: string, also: string): string {
+  let kept = "";
+  for (const character of text) {
+    if ((character >= "0" && character <= "9") || also.includes(character)) kept += character;
+  }
+  return kept;
+}
 
 export interface TextFieldProps {
   content: TextContent;
@@ -22,6 +29,8 @@ export interface TextFieldProps {
   errorShownAt?: string | undefined;
   /** Every character but 0–9 is refused as it is typed, pasted or dropped. */
   digitsOnly?: boolean;
+  /** Characters a `digitsOnly` field takes beside the digits, such as "./:" for 2.37. */
+  alsoAccepts?: string | undefined;
   /** Numbers, addresses and hex codes read left to right in every language. */
   ltr?: boolean;
   /** "decimal": digits and a point, for a universe.address such as 2.37. */
@@ -42,7 +51,7 @@ export interface TextFieldProps {
  * a keystroke never races a re-render and the caret stays where the user put it.
  */
 export function TextField(props: TextFieldProps) {
-  const { content, digitsOnly = false } = props;
+  const { content, digitsOnly = false, alsoAccepts = "" } = props;
   const input = useRef<HTMLInputElement>(null);
   const id = useElementId("field");
   const errorId = `${id}-error`;
@@ -70,7 +79,7 @@ export function TextField(props: TextFieldProps) {
       // only wipe out the selection.
       const text = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
       if (!anyDigit.test(text)) event.preventDefault();
-    } else if (event.data !== null && nonDigit.test(event.data)) {
+    } else if (event.data !== null && accepted(event.data, alsoAccepts) !== event.data) {
       event.preventDefault();
     }
   };
@@ -79,9 +88,9 @@ export function TextField(props: TextFieldProps) {
     const el = event.currentTarget as HTMLInputElement;
     let text = el.value;
     if (digitsOnly) {
-      const clean = text.replace(nonDigits, "");
+      const clean = accepted(text, alsoAccepts);
       if (clean !== text) {
-        // A paste or drop that carried other characters keeps its digits.
+        // A paste or drop that carried other characters keeps those taken.
         const caret = (el.selectionStart ?? text.length) - (text.length - clean.length);
         el.value = clean;
         el.setSelectionRange(Math.max(0, caret), Math.max(0, caret));

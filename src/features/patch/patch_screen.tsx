@@ -194,7 +194,8 @@ const NumberField = memo(function NumberField(props: {
       class="patch-field"
       content={props.content}
       label={props.title}
-      digitsOnly={!props.universeAddress}
+      digitsOnly
+      alsoAccepts={props.universeAddress ? "./:" : undefined}
       keyboard={props.universeAddress ? "decimal" : "numeric"}
       ltr
       onEdit={() => model.applyInputs()}
