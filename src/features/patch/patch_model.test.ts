@@ -429,6 +429,18 @@ describe("a fixture chosen for the interval", () => {
     expect(model.fixture).toEqual(slimPar);
   });
 
+  test("picked while the start is wrong, it is the plan's only once the plan has its footprint", () => {
+    const model = new PatchModel();
+    model.startText.edited("");
+    model.applyInputs();
+    model.chooseFixture(slimPar);
+    // The list still stands on the last valid interval, 8, which is not the fixture's.
+    expect([model.fixture, model.interval, model.planFixture]).toEqual([slimPar, 8, null]);
+    model.startText.edited("1");
+    model.applyInputs();
+    expect([model.interval, model.planFixture]).toEqual([5, slimPar]);
+  });
+
   test.each([
     ["nothing kept", {}],
     ["broken text", { patchFixture: "{not json" }],

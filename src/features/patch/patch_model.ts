@@ -129,6 +129,17 @@ export class PatchModel extends Observable {
     return this.chosen;
   }
 
+  /**
+   * The chosen fixture where it is the plan's: while a field is wrong the plan
+   * keeps the last valid interval, which a fixture picked meanwhile may not
+   * have, and a rig group or a shared sheet must not name a fixture its
+   * channels do not fit.
+   */
+  get planFixture(): FixtureChoice | null {
+    const chosen = this.chosen;
+    return chosen !== null && chosen.footprint === this.intervalValue ? chosen : null;
+  }
+
   /** The switches of the selected fixture, drawn as its board counts them. */
   get bank(): DipBankController {
     return this.currentBank;

@@ -110,7 +110,7 @@ function AddToRig({ model }: { model: PatchModel }) {
     }
     try {
       const name = await desk.add({
-        fixture: model.fixture,
+        fixture: model.planFixture,
         footprint: model.interval,
         count: model.fixtureCount,
         start: model.first,
@@ -121,7 +121,7 @@ function AddToRig({ model }: { model: PatchModel }) {
     }
   };
   const share = () =>
-    desk.share({ plan: model.plan, fixture: model.fixture }).catch(() => {
+    desk.share({ plan: model.plan, fixture: model.planFixture }).catch(() => {
       setSaid({ text: PatchRigStrings.rigUnavailable, problem: true });
     });
   return (
