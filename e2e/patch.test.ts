@@ -83,6 +83,21 @@ test.describe("the Patch tool", () => {
     await expectSelected(app, 7);
   });
 
+  test("by keyboard, the step onto the last fixture hands the focus to Previous", async ({
+    page,
+  }) => {
+    const app = await openPatch(page);
+    await app.field("Fixtures").fill("2");
+    await next(page).focus();
+    await page.keyboard.press("Enter");
+    await expectSelected(app, 2);
+    await expect(next(page)).toBeDisabled();
+    await expect(previous(page)).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expectSelected(app, 1);
+    await expect(next(page)).toBeFocused();
+  });
+
   test("rows and fields already in view follow a change of language", async ({ page }) => {
     const app = await openPatch(page);
     await app.field("Start").fill("505");

@@ -8,6 +8,7 @@ import { useObservable, useObservedValue } from "../../bridge/use_observable";
 import { useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpHint, HelpMark } from "../../controls/help/help_mark";
+import { useStepFocus } from "../../controls/step_focus";
 import { SwitchRow } from "../../controls/switch_row";
 import { TextField } from "../../controls/text_field";
 import type { TextContent } from "../../core/text_content";
@@ -143,8 +144,9 @@ function AddToRig({ model }: { model: PatchModel }) {
 function Steps({ model }: { model: PatchModel }) {
   const strings = useStrings();
   const { feel } = useLadder();
-  const step = (move: () => void) => {
-    move();
+  const focus = useStepFocus();
+  const step = (event: Event, move: () => void) => {
+    focus.step(event, move);
     feel("step");
   };
   const canGoBack = useObservedValue(
@@ -158,18 +160,20 @@ function Steps({ model }: { model: PatchModel }) {
   return (
     <div class="patch-steps">
       <button
+        ref={focus.back}
         type="button"
         class="button button-tonal"
         disabled={!canGoBack}
-        onClick={() => step(() => model.previous())}
+        onClick={(event) => step(event, () => model.previous())}
       >
         {strings.patchPrevious}
       </button>
       <button
+        ref={focus.forward}
         type="button"
         class="button button-filled"
         disabled={!canGoOn}
-        onClick={() => step(() => model.next())}
+        onClick={(event) => step(event, () => model.next())}
       >
         {strings.tourNext}
       </button>

@@ -10,6 +10,7 @@ import { useStrings } from "../../bridge/use_strings";
 import { DipBank } from "../../controls/dip/dip_bank";
 import { HelpMark } from "../../controls/help/help_mark";
 import { ModalHeading, showModal } from "../../controls/modal_dialog";
+import { useStepFocus } from "../../controls/step_focus";
 import { SwitchRow } from "../../controls/switch_row";
 import { TestOutput } from "../../controls/test_output/test_output";
 import { TextField } from "../../controls/text_field";
@@ -534,28 +535,29 @@ const WalkSteps = memo(function WalkSteps({
 }) {
   useStrings();
   const { feel } = useLadder();
+  const focus = useStepFocus();
   const s = RigStrings;
+  const step = (event: Event, by: -1 | 1) => {
+    focus.step(event, () => model.walk(by));
+    feel("step");
+  };
   return (
     <div class="rig-walk-steps">
       <button
+        ref={focus.back}
         type="button"
         class="button button-tonal"
         disabled={!back}
-        onClick={() => {
-          model.walk(-1);
-          feel("step");
-        }}
+        onClick={(event) => step(event, -1)}
       >
         {s.walkPrevious}
       </button>
       <button
+        ref={focus.forward}
         type="button"
         class="button button-filled"
         disabled={!forward}
-        onClick={() => {
-          model.walk(1);
-          feel("step");
-        }}
+        onClick={(event) => step(event, 1)}
       >
         {s.walkNext}
       </button>

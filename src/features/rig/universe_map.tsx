@@ -1,9 +1,11 @@
 import chevronBackward from "@material-symbols/svg-400/outlined/chevron_backward.svg?raw";
 import chevronForward from "@material-symbols/svg-400/outlined/chevron_forward.svg?raw";
+import type { RefObject } from "preact";
 import { useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
 import { useStrings } from "../../bridge/use_strings";
 import { Icon } from "../../controls/icons";
+import { useStepFocus } from "../../controls/step_focus";
 import type { RigPlan, RigPosition, UniverseCells } from "../../domain/rig_plan";
 import { absoluteChannel, formatUniverseAddress } from "../../domain/universe_address";
 import type { ThemePalette } from "../../theme/theme_palette";
@@ -49,6 +51,7 @@ export function UniverseMap({ plan, groupNames, onFixture }: UniverseMapProps) {
   const s = UniverseMapStrings;
   const [wanted, setWanted] = useState<number | null>(null);
   const [cursor, setCursor] = useState<number | null>(null);
+  const focus = useStepFocus();
   const ranges = plan.usedUniverses;
   const universe = shownUniverse(ranges, wanted);
   if (universe === null) {
@@ -60,19 +63,33 @@ export function UniverseMap({ plan, groupNames, onFixture }: UniverseMapProps) {
   }
   const previous = previousUsedUniverse(ranges, universe);
   const next = nextUsedUniverse(ranges, universe);
-  const go = (to: number | null) => {
+  const go = (event: Event, to: number | null) => {
     if (to === null) return;
-    setWanted(to);
-    setCursor(null);
+    focus.step(event, () => {
+      setWanted(to);
+      setCursor(null);
+    });
   };
   return (
     <div class="universe-map">
       <div class="universe-map-chooser">
-        <StepButton label={s.previousUniverse} svg={chevronBackward} to={previous} onStep={go} />
+        <StepButton
+          label={s.previousUniverse}
+          svg={chevronBackward}
+          to={previous}
+          onStep={go}
+          buttonRef={focus.back}
+        />
         <p class="universe-map-name" aria-live="polite">
           {universeName(universe)}
         </p>
-        <StepButton label={s.nextUniverse} svg={chevronForward} to={next} onStep={go} />
+        <StepButton
+          label={s.nextUniverse}
+          svg={chevronForward}
+          to={next}
+          onStep={go}
+          buttonRef={focus.forward}
+        />
       </div>
       <UniverseView
         plan={plan}
@@ -90,16 +107,18 @@ function StepButton(props: {
   label: string;
   svg: string;
   to: number | null;
-  onStep: (to: number | null) => void;
+  onStep: (event: Event, to: number | null) => void;
+  buttonRef: RefObject<HTMLButtonElement | null>;
 }) {
   return (
     <button
+      ref={props.buttonRef}
       type="button"
       class="icon-button universe-map-step"
       title={props.label}
       aria-label={props.label}
       disabled={props.to === null}
-      onClick={() => props.onStep(props.to)}
+      onClick={(event) => props.onStep(event, props.to)}
     >
       <Icon svg={props.svg} mirrored />
     </button>
