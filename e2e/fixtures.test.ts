@@ -95,6 +95,40 @@ test.describe("the fixture picker on the Patch tab", () => {
     await expect(picker(page).getByText("No fixture matches.")).toBeVisible();
   });
 
+  test("works by keyboard alone: the focus follows each step and comes back to the fixture left", async ({
+    page,
+  }) => {
+    const app = await openPatch(page);
+    const focusedName = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement;
+        return `${focused?.tagName} ${focused?.getAttribute("aria-label") ?? focused?.textContent}`;
+      });
+    await shown(page).getByRole("button", { name: "Fixture", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await expect(picker(page).getByRole("textbox", { name: "Search fixtures" })).toBeFocused();
+    // Spaces typed inside a name's word count for nothing.
+    await page.keyboard.type("slim par pro rgba");
+    const entry = picker(page).getByRole("button", { name: "Chauvet DJ SlimPAR Pro RGBA" });
+    await expect(entry).toBeVisible();
+    await page.keyboard.press("Tab");
+    await expect(entry).toBeFocused();
+    await page.keyboard.press("Enter");
+    // The modes' heading is read out, in place of the entry that went.
+    await expect.poll(focusedName).toBe("H2 Chauvet DJ SlimPAR Pro RGBA");
+    await picker(page).getByRole("button", { name: "Back" }).focus();
+    await page.keyboard.press("Enter");
+    await expect(entry).toBeFocused();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Tab");
+    await expect(picker(page).getByRole("button", { name: "4-channel · 4 ch" })).toBeFocused();
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expect(picker(page)).toHaveCount(0);
+    await expect(app.field("Interval")).toHaveValue("5");
+    await expect(shown(page).getByRole("button", { name: "Fixture", exact: true })).toBeFocused();
+  });
+
   test("searches in the Hebrew interface, right to left, with a query in either script", async ({
     page,
   }) => {

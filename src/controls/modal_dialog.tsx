@@ -15,7 +15,7 @@
  */
 
 import { type ComponentChildren, createContext, render as renderInto } from "preact";
-import { useContext, useLayoutEffect } from "preact/hooks";
+import { useContext, useLayoutEffect, useRef } from "preact/hooks";
 import { devicePlatform } from "../bridge/platform_services";
 import "./modal_dialog.css";
 
@@ -108,18 +108,31 @@ export function showModal<T>(
 
 /**
  * The dialog's heading; the dialog is named by it. Use it once, inside the
- * content of `showModal`.
+ * content of `showModal`. A heading `focused` takes the focus as it comes:
+ * for content that replaces the content that had it, whose focused button
+ * would otherwise leave the focus nowhere.
  */
-export function ModalHeading({ children }: { children?: ComponentChildren }) {
+export function ModalHeading({
+  children,
+  focused = false,
+}: {
+  children?: ComponentChildren;
+  focused?: boolean;
+}) {
   const frame = useContext(frameContext);
   const id = frame?.headingId;
+  const heading = useRef<HTMLHeadingElement>(null);
   useLayoutEffect(() => {
     if (!frame) return;
     frame.dialog.setAttribute("aria-labelledby", frame.headingId);
     return () => frame.dialog.removeAttribute("aria-labelledby");
   }, [frame]);
+  // On arrival only: a later render must not pull the focus back.
+  useLayoutEffect(() => {
+    if (focused) heading.current?.focus();
+  }, []);
   return (
-    <h2 class="modal-heading" id={id}>
+    <h2 ref={heading} class="modal-heading" id={id} tabIndex={focused ? -1 : undefined}>
       {children}
     </h2>
   );
