@@ -146,9 +146,12 @@ test.describe("offline", () => {
       expect(await app.switchesOn()).toEqual([3, 6, 7]);
       expect(await nextIsActive(page)).toBe(false);
 
-      // Closing the app and opening it again starts the new version.
+      // Closing the app and opening it again starts the new version. The new
+      // worker steps in once the last page has gone, which the browser notes a
+      // moment after the close; the launch comes after that, as a person's does.
       await page.close();
       const relaunched = await context.newPage();
+      await newWorkerSteppedIn(relaunched);
       await relaunched.goto(server.origin);
       await expect(relaunched.locator(".home-shell")).toBeVisible();
       await expect.poll(() => nextIsActive(relaunched)).toBe(true);
@@ -163,6 +166,22 @@ test.describe("offline", () => {
     }
   });
 });
+
+/** Resolves once no worker of the origin is left waiting and one is active. */
+async function newWorkerSteppedIn(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const versions = new Map<string, string>();
+  const done = new Promise<void>((resolve) => {
+    cdp.on("ServiceWorker.workerVersionUpdated", (event) => {
+      for (const version of event.versions) versions.set(version.versionId, version.status);
+      const states = [...versions.values()];
+      if (!states.includes("installed") && states.includes("activated")) resolve();
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  await done;
+  await cdp.detach();
+}
 
 test("the built worker never takes over an open page by itself", () => {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
