@@ -149,13 +149,17 @@ describe("readRig", () => {
     ["out of order", [3, 0]],
     ["a repeated index", [0, 0]],
     ["a negative index", [-1]],
-    ["an index past the group's last fixture", [8]],
     ["a fractional index", [0.5]],
     ["an index kept as text", ["0"]],
     ["an empty entry", [0, null]],
   ])("a done list %s drops only that group's marks", (_, marks) => {
     const read = readRig(record({ done: { ...rig.done, g1: marks } }));
     expect(read).toEqual({ ...rig, done: { g3: rig.done.g3 } });
+  });
+
+  test("marks past a group's last fixture are kept for when it grows again", () => {
+    const marks = { ...rig.done, g1: [0, 8, 100] };
+    expect(readRig(record({ done: marks }))).toEqual({ ...rig, done: marks });
   });
 
   test("a group id that names an Object property stays a plain key", () => {

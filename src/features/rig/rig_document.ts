@@ -97,12 +97,16 @@ function readGroup(raw: unknown): RigGroup | null {
   return { id, label, fixture, footprint, count, start };
 }
 
-/** The marks of one group, or null where the list is not ascending, unique indexes of its fixtures. */
-function readMarks(raw: unknown, count: number): number[] | null {
+/**
+ * The marks of one group, or null where the list is not of ascending, unique
+ * indexes. Indexes past the group's count are kept: a shortened group keeps
+ * its marks for when it grows again.
+ */
+function readMarks(raw: unknown): number[] | null {
   if (!Array.isArray(raw)) return null;
   let previous = -1;
   for (const index of raw as unknown[]) {
-    if (!isWholeAtLeast(index, previous + 1) || index >= count) return null;
+    if (!isWholeAtLeast(index, previous + 1)) return null;
     previous = index;
   }
   return [...(raw as number[])];
@@ -131,7 +135,7 @@ export function readRig(raw: unknown): Rig | null {
   const done: [string, number[]][] = [];
   for (const group of groups) {
     if (!Object.hasOwn(rawDone, group.id)) continue;
-    const marks = readMarks(rawDone[group.id], group.count);
+    const marks = readMarks(rawDone[group.id]);
     if (marks !== null) done.push([group.id, marks]);
   }
   // fromEntries defines each key as its own, so a group named "__proto__" stays a group.

@@ -99,7 +99,7 @@ describe("editing a rig", () => {
     ]);
   });
 
-  test("a footprint typed by hand drops the fixture it no longer describes; a shorter group drops its later marks", async () => {
+  test("a footprint typed by hand drops the fixture it no longer describes; a shorter group hides its later marks until it grows", async () => {
     const { model } = setup();
     await model.load();
     model.addGroup({
@@ -116,10 +116,14 @@ describe("editing a rig", () => {
     model.walk(-1);
     model.toggleDone();
     expect(model.doneText).toBe("2 of 4 done");
+    // 4 retyped as 40 by way of an emptied field and 4: nothing is lost.
     type(model, 0, "count", "2");
+    expect(model.doneText).toBe("0 of 2 done");
+    type(model, 0, "count", "");
+    type(model, 0, "count", "40");
     expect([model.rig.done, model.doneText]).toEqual([
-      { [model.rig.groups[0]?.id ?? ""]: [] },
-      "0 of 2 done",
+      { [model.rig.groups[0]?.id ?? ""]: [2, 3] },
+      "2 of 40 done",
     ]);
     type(model, 0, "footprint", "13");
     expect([model.rig.groups[0]?.fixture, model.groupNames]).toEqual([null, ["Group 1"]]);

@@ -411,17 +411,9 @@ export class RigModel extends Observable {
 
   private replaceGroup(group: number, next: RigGroup, typed = false): void {
     const groups = this.current.groups.map((g, i) => (i === group ? next : g));
-    const marks = this.current.done[next.id];
-    let done = this.current.done;
-    // Marks past a shortened group would describe fixtures that are gone.
-    if (
-      marks !== undefined &&
-      marks.length > 0 &&
-      (marks[marks.length - 1] as number) >= next.count
-    ) {
-      done = { ...done, [next.id]: marks.filter((index) => index < next.count) };
-    }
-    this.change({ ...this.current, groups, done }, typed);
+    // Marks past a shortened group stay, unseen and uncounted: a count is
+    // typed digit by digit, and 40 retyped as 45 passes through 4.
+    this.change({ ...this.current, groups }, typed);
   }
 
   // ----- the walk -----
