@@ -96,6 +96,7 @@ test.describe("the Rig tab", () => {
     const walk = rigPage(page).locator(".rig-walk");
     const seen: string[] = [];
     for (let i = 0; i < 14; i++) {
+      await expect(walk.locator(".rig-walk-ordinal")).toHaveText(`${i + 1} of 14`);
       seen.push(
         `${await walk.locator(".rig-walk-name").textContent()} ${await walk.locator(".rig-walk-address").textContent()}`,
       );
@@ -112,6 +113,18 @@ test.describe("the Rig tab", () => {
       "aria-checked",
       "true",
     );
+    // A jump to a group, then to a fixture number within it.
+    await walk.getByRole("combobox", { name: "Group" }).selectOption("Spot");
+    await expect(walk.locator(".rig-walk-name")).toHaveText("Spot #1");
+    const number = walk.getByRole("textbox", { name: "Fixture number" });
+    await expect(number).toHaveValue("1");
+    await number.fill("3");
+    await expect(walk.locator(".rig-walk-name")).toHaveText("Spot #3");
+    await expect(walk.locator(".rig-walk-ordinal")).toHaveText("11 of 14");
+    await expect(walk.locator(".rig-walk-address")).toHaveText("1.137");
+    await number.fill("7");
+    await expect(walk.getByText("Spot has fixtures 1 to 4.")).toBeVisible();
+    await expect(walk.locator(".rig-walk-name")).toHaveText("Spot #3");
 
     await page.reload();
     await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");

@@ -180,6 +180,67 @@ describe("the walk", () => {
   });
 });
 
+describe("the walk's place", () => {
+  const at = (model: RigModel) =>
+    `${model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })} ${model.walkOrdinal} #${model.walkNumber.text}`;
+
+  test("jumps to a group or to a fixture number of the walked group, and says which it has", async () => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    model.setView("walk");
+    expect(at(model)).toBe("Wash #1 1 of 14 #1");
+    model.walkToGroup(1);
+    expect(at(model)).toBe("Spot #1 9 of 14 #1");
+    model.walkNumber.edited("3");
+    model.applyWalkNumber();
+    expect([at(model), model.walkNumberProblem]).toEqual(["Spot #3 11 of 14 #3", null]);
+    // An emptied field waits; a number the group does not have says which it has.
+    for (const [text, problem] of [
+      ["", null],
+      ["5", "Spot has fixtures 1 to 4."],
+      ["0", "Spot has fixtures 1 to 4."],
+    ] as const) {
+      model.walkNumber.edited(text);
+      model.applyWalkNumber();
+      expect([model.walkPosition, model.walkNumberProblem]).toEqual([
+        { group: 1, index: 2 },
+        problem,
+      ]);
+    }
+    // A step puts the field back to the fixture shown.
+    model.walk(1);
+    expect([at(model), model.walkNumberProblem]).toEqual(["Spot #4 12 of 14 #4", null]);
+  });
+
+  test.each([
+    ["a group removed before it", 0, "Spot #2"],
+    ["its own group removed", 1, "Haze #1"],
+    ["a group removed after it", 2, "Spot #2"],
+  ])("stays on its fixture with %s", async (_, removed, expected) => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    model.setView("walk");
+    model.walkToGroup(1);
+    model.walk(1);
+    model.removeGroup(removed);
+    expect(model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })).toBe(expected);
+  });
+
+  test("a shortened group keeps the walk in it, on its last fixture", async () => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    model.setView("walk");
+    model.walkToGroup(1);
+    model.walk(1);
+    model.walk(1);
+    type(model, 1, "count", "2");
+    expect(model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })).toBe("Spot #2");
+  });
+});
+
 describe("the rigs on the device", () => {
   const kept = (id: string, name: string, updated: number): Rig => ({
     id,

@@ -26,6 +26,8 @@ import {
   problemsHeading,
   RigStrings,
   universesSummary,
+  walkNumberRange,
+  walkOrdinalText,
 } from "./rig_strings";
 import { rigGroupName } from "./sheet_rows";
 
@@ -156,6 +158,9 @@ export class RigModel extends Observable {
   private shownView: RigView = "groups";
   private position: RigPosition | null = null;
   private walkBank = new DipBankController({ switchCount: 9 });
+  /** The walked fixture's number in its group, typed to jump; it follows the walk. */
+  readonly walkNumber = new TextContent("1");
+  private numberProblem: string | null = null;
   private deleted: Rig | null = null;
   private problemNote: string | null = null;
   private loaded = false;
@@ -450,6 +455,48 @@ export class RigModel extends Observable {
     this.syncWalkBank();
   }
 
+  /** "5 of 14": the fixture walked to, counted over the whole walk. */
+  get walkOrdinal(): string | null {
+    const p = this.position;
+    const ordinal = p === null ? null : this.currentPlan.ordinalOf(p);
+    return ordinal === null ? null : walkOrdinalText(ordinal, this.currentPlan.placedTotal);
+  }
+
+  /** Jumps to the first fixture of `group`, where it places any. */
+  walkToGroup(group: number): void {
+    if (!(group >= 0 && group < this.currentPlan.groupCount)) return;
+    if (this.currentPlan.placedCount(group) === 0) return;
+    this.walkTo({ group, index: 0 });
+  }
+
+  /** Why the number typed to jump to names no fixture of the walked group, or null. */
+  get walkNumberProblem(): string | null {
+    return this.numberProblem;
+  }
+
+  /**
+   * Jumps within the walked group to the fixture number typed. An emptied
+   * field waits for digits; a number the group does not place says which it does.
+   */
+  applyWalkNumber(): void {
+    const p = this.position;
+    if (p === null) return;
+    const text = this.walkNumber.text.trim();
+    const placed = this.currentPlan.placedCount(p.group);
+    const number = /^[0-9]+$/.test(text) ? Number(text) : Number.NaN;
+    let problem: string | null = null;
+    if (text !== "" && !(number >= 1 && number <= placed)) {
+      problem = walkNumberRange(this.groupName(p.group), placed);
+    }
+    if (problem === null && text !== "" && number - 1 !== p.index) {
+      this.walkTo({ group: p.group, index: number - 1 });
+      return;
+    }
+    if (problem === this.numberProblem) return;
+    this.numberProblem = problem;
+    this.notifyListeners();
+  }
+
   /** Jumps the walk to a fixture, as a tap on the map does. */
   walkTo(position: RigPosition): void {
     if (this.currentPlan.fixtureStart(position.group, position.index) === null) return;
@@ -572,6 +619,7 @@ export class RigModel extends Observable {
     void this.flush();
     for (const draft of this.groupDrafts) draft.dispose();
     this.walkBank.dispose();
+    this.walkNumber.dispose();
     super.dispose();
   }
 
@@ -610,28 +658,55 @@ export class RigModel extends Observable {
 
   private change(rig: Rig, typed = false): void {
     this.edits += 1;
+    const before = this.current;
     const updated = { ...rig, updated: this.now() };
     this.current = updated;
     this.currentPlan = new RigPlan(updated.groups);
-    this.keepWalkInPlace();
+    this.keepWalkInPlace(before);
     this.save(updated, typed);
     this.fitWalkBank();
     this.notifyListeners();
     this.syncWalkBank();
   }
 
-  private keepWalkInPlace(): void {
+  /**
+   * The walk stays on its fixture through an edit, found by its group's id
+   * where groups came or went before it. A fixture no longer placed gives
+   * way to its group's last placed one; a group removed, to the fixture
+   * that now follows where it stood.
+   */
+  private keepWalkInPlace(before: Rig): void {
     const p = this.position;
     const plan = this.currentPlan;
-    if (
-      p !== null &&
-      p.group < plan.groupCount &&
-      p.index < (this.current.groups[p.group]?.count ?? 0) &&
-      plan.fixtureStart(p.group, p.index) !== null
-    ) {
+    const groups = this.current.groups;
+    if (p === null) {
+      this.position = plan.firstPosition;
       return;
     }
-    this.position = plan.firstPosition;
+    const id = before.groups[p.group]?.id;
+    const group = groups.findIndex((g) => g.id === id);
+    if (group >= 0) {
+      const placed = plan.placedCount(group);
+      if (placed > 0) {
+        this.position = Object.freeze({ group, index: Math.min(p.index, placed - 1) });
+        return;
+      }
+    }
+    const from = group >= 0 ? group + 1 : p.group;
+    for (let g = from; g < groups.length; g++) {
+      if (plan.placedCount(g) > 0) {
+        this.position = Object.freeze({ group: g, index: 0 });
+        return;
+      }
+    }
+    for (let g = Math.min(from, groups.length) - 1; g >= 0; g--) {
+      const placed = plan.placedCount(g);
+      if (placed > 0) {
+        this.position = Object.freeze({ group: g, index: placed - 1 });
+        return;
+      }
+    }
+    this.position = null;
   }
 
   /**
@@ -685,6 +760,13 @@ export class RigModel extends Observable {
   }
 
   private syncWalkBank(): void {
+    const p = this.position;
+    if (p !== null) {
+      // What was typed has been acted on, or was wrong: either way the
+      // field now names the fixture shown.
+      this.numberProblem = null;
+      this.walkNumber.replace(String(p.index + 1));
+    }
     const channel = this.walkChannel;
     if (channel === null) return;
     let states: boolean[];

@@ -489,6 +489,7 @@ const Walk = memo(function Walk({ model }: { model: RigModel }) {
       <p class="rig-walk-name">
         <bdi>{model.fixtureName(position)}</bdi>
       </p>
+      <p class="rig-walk-ordinal">{model.walkOrdinal}</p>
       <p class="rig-walk-address" dir="ltr">
         {formatUniverseAddress(channel)}
       </p>
@@ -504,6 +505,7 @@ const Walk = memo(function Walk({ model }: { model: RigModel }) {
         back={plan.step(position, -1) !== null}
         forward={plan.step(position, 1) !== null}
       />
+      <WalkJump model={model} group={position.group} edits={model.editVersion} />
       <TestOutput
         target={{
           start: addressOf(channel),
@@ -511,6 +513,74 @@ const Walk = memo(function Walk({ model }: { model: RigModel }) {
         }}
       />
     </div>
+  );
+});
+
+/**
+ * A jump to a group, or to a fixture number within the walked group. Both
+ * follow the walk, so they also say where it stands.
+ */
+const WalkJump = memo(function WalkJump({
+  model,
+  group,
+  edits,
+}: {
+  model: RigModel;
+  group: number;
+  /** The rig's edits, which may rename, add or remove groups. */
+  edits: number;
+}) {
+  useStrings();
+  const problem = useObservedValue(model, (rig) => rig.walkNumberProblem);
+  const s = RigStrings;
+  return (
+    <div class="rig-walk-jump">
+      <label class="rig-walk-group">
+        <span class="rig-walk-group-label">{s.walkGroup}</span>
+        <select
+          class="select-field"
+          value={String(group)}
+          onChange={(event) => model.walkToGroup(Number(event.currentTarget.value))}
+        >
+          <WalkGroupOptions model={model} edits={edits} />
+        </select>
+      </label>
+      <TextField
+        class="rig-walk-number"
+        content={model.walkNumber}
+        label={s.walkNumber}
+        digitsOnly
+        ltr
+        keyboard="numeric"
+        enterKeyHint="go"
+        error={problem}
+        onEdit={() => model.applyWalkNumber()}
+      />
+    </div>
+  );
+});
+
+/** A step leaves the groups as they were: their options are drawn again only after an edit. */
+const WalkGroupOptions = memo(function WalkGroupOptions({
+  model,
+}: {
+  model: RigModel;
+  edits: number;
+}) {
+  const names = model.groupNames;
+  const plan = model.plan;
+  return (
+    <>
+      {names.map((name, i) => (
+        <option
+          key={model.rig.groups[i]?.id ?? i}
+          value={String(i)}
+          disabled={plan.placedCount(i) === 0}
+        >
+          {name}
+        </option>
+      ))}
+    </>
   );
 });
 

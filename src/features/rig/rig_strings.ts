@@ -64,6 +64,8 @@ export const RigStrings = featureStrings({
   walkPrevious: ["Previous", "הקודם"],
   walkNext: ["Next", "הבא"],
   walkEmpty: ["Nothing to walk: add a group first.", "אין מה לעבור: מוסיפים קודם קבוצה."],
+  walkGroup: ["Group", "קבוצה"],
+  walkNumber: ["Fixture number", "מספר מכשיר"],
   storageUnavailable: [
     "Rigs cannot be kept on this device now; changes last until the app closes.",
     "אי אפשר לשמור מערכים במכשיר כרגע; השינויים נשמרים עד לסגירת האפליקציה.",
@@ -79,6 +81,23 @@ export const RigStrings = featureStrings({
 /** How many fixtures of how many are done: counts as exact digits, however large. */
 export function doneSummary(done: bigint, total: bigint): string {
   return inHebrew() ? `${done} מתוך ${total} בוצעו` : `${done} of ${total} done`;
+}
+
+/** "5 of 14": a fixture's place in the whole walk. */
+export function walkOrdinalText(ordinal: number, total: number): string {
+  return inHebrew() ? `${ordinal} מתוך ${total}` : `${ordinal} of ${total}`;
+}
+
+/** Which fixture numbers a group has to walk to. */
+export function walkNumberRange(group: string, placed: number): string {
+  if (inHebrew()) {
+    // A name in Latin letters keeps its own direction inside the sentence.
+    const name = `\u2068${group}\u2069`;
+    return placed === 1
+      ? `בקבוצה ${name} יש רק מכשיר 1.`
+      : `בקבוצה ${name} יש מכשירים 1 עד ${placed}.`;
+  }
+  return placed === 1 ? `${group} has only fixture 1.` : `${group} has fixtures 1 to ${placed}.`;
 }
 
 export function groupsSummary(groups: number, fixtures: bigint): string {
