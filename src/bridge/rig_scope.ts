@@ -24,8 +24,12 @@ export interface PatchSheetOffer {
  * own, loaded when asked for, so a screen holds only this promise.
  */
 export interface RigDesk {
-  /** Adds the group to the open rig; resolves with the rig's name. Rejects when the tab cannot load. */
-  add(offer: RigGroupOffer): Promise<string>;
+  /**
+   * Adds the group to the open rig; resolves with the rig's name, or null
+   * where the rig already holds as many groups as it can. Rejects when the
+   * tab cannot load.
+   */
+  add(offer: RigGroupOffer): Promise<string | null>;
   /**
    * Opens the share menu (text, CSV, print, link, QR code, import) for the
    * plan; a sheet imported there becomes a new rig, shown on the Rig tab.

@@ -9,6 +9,10 @@ export const PatchRigStrings = featureStrings({
     "קבוצה במערך היא 1 עד 512 ערוצים למכשיר: צריך מרווח של 512 או פחות.",
   ],
   rigUnavailable: ["The Rig tab could not open.", "לא ניתן לפתוח את לשונית המערך."],
+  rigFull: [
+    "The open rig already holds 1,000 groups, the most a rig can.",
+    "המערך הפתוח כבר מחזיק 1,000 קבוצות, המספר המרבי למערך.",
+  ],
 });
 
 export function addedToRig(rig: string): string {

@@ -116,7 +116,11 @@ function AddToRig({ model }: { model: PatchModel }) {
         count: model.fixtureCount,
         start: model.first,
       });
-      setSaid({ text: addedToRig(name), problem: false });
+      setSaid(
+        name === null
+          ? { text: PatchRigStrings.rigFull, problem: true }
+          : { text: addedToRig(name), problem: false },
+      );
     } catch {
       setSaid({ text: PatchRigStrings.rigUnavailable, problem: true });
     }

@@ -36,7 +36,8 @@ export interface Rig {
 
 const maxTextLength = 200;
 const maxGroupIdLength = 100;
-const maxGroups = 1000;
+/** The most groups a rig holds: more would not read back as a rig. */
+export const maxGroups = 1000;
 /** The last channel of universe 63,999: a fixed start lies on one of the universes a rig may use. */
 const lastChannel = 63_999 * 512;
 

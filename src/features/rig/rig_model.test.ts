@@ -54,6 +54,24 @@ describe("editing a rig", () => {
     expect(rigs.map((rig) => rig.groups.length)).toEqual([3]);
   });
 
+  test("a rig of 1,000 groups takes no more, and is still kept", async () => {
+    const groups = Array.from({ length: 999 }, (_, i) => ({
+      id: `group:${i}`,
+      label: "",
+      fixture: null,
+      footprint: 1,
+      count: 1,
+      start: null,
+    }));
+    const full: Rig = { id: "rig:full", name: "Full", groups, done: {}, updated: 1 };
+    const { model, store } = setup([writeRig(full)]);
+    await model.load();
+    expect([model.full, model.addGroup()]).toEqual([false, true]);
+    expect([model.full, model.addGroup(), model.rig.groups.length]).toEqual([true, false, 1000]);
+    await model.settled();
+    expect([(await store.list()).rigs[0]?.groups.length, model.note]).toEqual([1000, null]);
+  });
+
   test("an overlap is named on both groups and in the summary, and the rig keeps it", async () => {
     const { model } = setup();
     await model.load();

@@ -17,7 +17,14 @@ import {
   UniverseAddressError,
 } from "../../domain/universe_address";
 import { AppStrings } from "../../l10n/app_strings";
-import { duplicateRig, newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
+import {
+  duplicateRig,
+  maxGroups,
+  newGroupId,
+  newRigId,
+  type Rig,
+  type RigGroup,
+} from "./rig_document";
 import {
   beyondText,
   doneSummary,
@@ -323,8 +330,17 @@ export class RigModel extends Observable {
 
   // ----- editing the groups -----
 
-  /** Adds a group at the end: the Patch's plan, or a blank one of 8 × 8 packed after the last. */
-  addGroup(group: Partial<Omit<RigGroup, "id">> = {}): void {
+  /** Whether the rig holds as many groups as a rig can be kept with. */
+  get full(): boolean {
+    return this.current.groups.length >= maxGroups;
+  }
+
+  /**
+   * Adds a group at the end: the Patch's plan, or a blank one of 8 × 8 packed
+   * after the last. A full rig takes none, and says false.
+   */
+  addGroup(group: Partial<Omit<RigGroup, "id">> = {}): boolean {
+    if (this.full) return false;
     const added: RigGroup = {
       id: newGroupId(this.now()),
       label: group.label ?? "",
@@ -335,6 +351,7 @@ export class RigModel extends Observable {
     };
     this.groupDrafts.push(new GroupDraft(added.id, added));
     this.change({ ...this.current, groups: [...this.current.groups, added] });
+    return true;
   }
 
   removeGroup(group: number): void {

@@ -171,7 +171,13 @@ const GroupList = memo(function GroupList({ model }: { model: RigModel }) {
       {groups.map((group, index) => (
         <GroupSlot key={group.id} model={model} index={index} watcher={watcher} />
       ))}
-      <button type="button" class="button button-tonal rig-add" onClick={() => model.addGroup()}>
+      {model.full && <p class="rig-empty">{RigStrings.groupsFull}</p>}
+      <button
+        type="button"
+        class="button button-tonal rig-add"
+        disabled={model.full}
+        onClick={() => model.addGroup()}
+      >
         {RigStrings.addGroup}
       </button>
     </div>

@@ -22,6 +22,7 @@ export const RigStrings = featureStrings({
   viewMap: ["Map", "מפה"],
   viewWalk: ["Walk", "מעבר"],
   addGroup: ["Add group", "הוספת קבוצה"],
+  groupsFull: ["A rig holds at most 1,000 groups.", "מערך מחזיק 1,000 קבוצות לכל היותר."],
   removeGroup: ["Remove group", "הסרת קבוצה"],
   groupLabel: ["Label", "תווית"],
   groupFootprint: ["Channels", "ערוצים"],

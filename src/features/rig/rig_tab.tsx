@@ -35,14 +35,16 @@ function rigSession(obtainPreferences: ObtainPreferences): Promise<RigModel> {
   return session;
 }
 
-/** Adds a group to the open rig, as the Patch's "Add to rig" asks; resolves with the rig's name. */
+/**
+ * Adds a group to the open rig, as the Patch's "Add to rig" asks; resolves
+ * with the rig's name, or null where the rig is full.
+ */
 export async function addToRig(
   offer: RigGroupOffer,
   obtainPreferences: ObtainPreferences,
-): Promise<string> {
+): Promise<string | null> {
   const model = await rigSession(obtainPreferences);
-  model.addGroup({ ...offer });
-  return model.rig.name;
+  return model.addGroup({ ...offer }) ? model.rig.name : null;
 }
 
 /** The rig a link brought, shown over the open one until it is kept or closed. */
