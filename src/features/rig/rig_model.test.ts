@@ -277,6 +277,9 @@ describe("the rigs on the device", () => {
     await model.load();
     expect(model.rig.name).toBe("Old");
     expect(model.note).toBe("A saved rig could not be read and was left out.");
+    const twice = setup([older, { id: "rig:bad" }, { id: "rig:worse" }]).model;
+    await twice.load();
+    expect(twice.note).toBe("2 saved rigs could not be read and were left out.");
     expect(model.rigs.map((rig) => rig.name)).toEqual(["New", "Old"]);
   });
 

@@ -32,6 +32,7 @@ import {
   overlapText,
   problemsHeading,
   RigStrings,
+  skippedRigsText,
   universesSummary,
   walkNumberRange,
   walkOrdinalText,
@@ -202,7 +203,7 @@ export class RigModel extends Observable {
       return;
     }
     this.rigList = [...listed.rigs];
-    if (listed.skipped > 0) this.problemNote = RigStrings.skippedRigs;
+    if (listed.skipped > 0) this.problemNote = skippedRigsText(listed.skipped);
     const wanted = this.memory?.getString(openRigKey) ?? null;
     const open = this.rigList.find((rig) => rig.id === wanted) ?? this.rigList[0];
     // Edits made while the list was read are the rigger's, and stay.

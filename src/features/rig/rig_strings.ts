@@ -71,7 +71,6 @@ export const RigStrings = featureStrings({
     "Rigs cannot be kept on this device now; changes last until the app closes.",
     "אי אפשר לשמור מערכים במכשיר כרגע; השינויים נשמרים עד לסגירת האפליקציה.",
   ],
-  skippedRigs: ["A saved rig could not be read and was left out.", "מערך שמור אחד לא נקרא והושמט."],
   helpRigTitle: ["Rig", "מערך"],
   helpRigBody: [
     "A rig is the plan of a whole show: groups of fixtures, each packed after the one before it or at a fixed universe.address. Overlaps are named at the top and on their groups; nothing is refused. Map shows each universe, Walk steps through every fixture with its switches.",
@@ -82,6 +81,18 @@ export const RigStrings = featureStrings({
 /** How many fixtures of how many are done: counts as exact digits, however large. */
 export function doneSummary(done: bigint, total: bigint): string {
   return inHebrew() ? `${done} מתוך ${total} בוצעו` : `${done} of ${total} done`;
+}
+
+/** How many saved rigs did not read and were left out of the list. */
+export function skippedRigsText(count: number): string {
+  if (count === 1) {
+    return inHebrew()
+      ? "מערך שמור אחד לא נקרא והושמט."
+      : "A saved rig could not be read and was left out.";
+  }
+  return inHebrew()
+    ? `${count} מערכים שמורים לא נקראו והושמטו.`
+    : `${count} saved rigs could not be read and were left out.`;
 }
 
 /** "5 of 14": a fixture's place in the whole walk. */
