@@ -11,6 +11,7 @@ const digitFields = new Set([
   "G",
   "B",
   "Channels",
+  "Fixture number",
 ]);
 /** The fields that take a universe.address: digits and a point. */
 const addressFields = new Set(["Fixed start", "Start"]);
