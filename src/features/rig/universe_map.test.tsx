@@ -82,10 +82,10 @@ describe("the universe map", () => {
     ]).toEqual(["4", "0"]);
 
     fireEvent.keyDown(picture(), { key: "ArrowDown" });
-    expect(said()).toBe("1.37: Wash #3 and Spot #1 overlap");
+    expect(said()).toBe("1.37: Wash #3 (1.27–1.39) and Spot #1 (1.30–1.45) overlap");
     fireEvent.keyDown(picture(), { key: "ArrowRight" });
     fireEvent.keyDown(picture(), { key: "End" });
-    expect(said()).toBe("1.64: Wash #5 and Spot #3 overlap");
+    expect(said()).toBe("1.64: Wash #5 (1.53–1.65) and Spot #3 (1.62–1.77) overlap");
     tap(picture(), 512);
     expect(said()).toBe("1.512: free");
 
@@ -104,7 +104,7 @@ describe("the universe map", () => {
       "יקום 1: 2 קבוצות, 104 מתוך 512 ערוצים בשימוש, חפיפה אחת",
     );
     tap(picture(), 37);
-    expect(said()).toBe("1.37: Wash #3 ו-Spot #1 חופפים");
+    expect(said()).toBe("1.37: Wash #3 (1.27–1.39) ו-Spot #1 (1.30–1.45) חופפים");
     fireEvent.keyDown(picture(), { key: "ArrowUp" });
     expect(said()).toBe("1.5: Wash #1 (ערוצים 1.1–1.13)");
     // Left is the lower address, as on the screen.

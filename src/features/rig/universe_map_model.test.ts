@@ -164,13 +164,23 @@ describe("what a tapped cell says", () => {
     ["en", at(1, 200), "1.200: free", null],
     ["en", at(1, 5), "1.5: Wash #1 (channels 1.1–1.13)", { group: 0, index: 0 }],
     ["en", at(2, 2), "2.2: Strobe #2 (channel 2.2)", { group: 2, index: 1 }],
-    ["en", at(1, 37), "1.37: Wash #3 and Spot #1 overlap", null],
-    ["en", at(1, 45), "1.45: Wash #4, Spot #1 and Haze #1 overlap", null],
+    ["en", at(1, 37), "1.37: Wash #3 (1.27–1.39) and Spot #1 (1.30–1.45) overlap", null],
+    [
+      "en",
+      at(1, 45),
+      "1.45: Wash #4 (1.40–1.52), Spot #1 (1.30–1.45) and Haze #1 (1.44–1.47) overlap",
+      null,
+    ],
     ["he", at(1, 200), "1.200: פנוי", null],
     ["he", at(1, 5), "1.5: Wash #1 (ערוצים 1.1–1.13)", { group: 0, index: 0 }],
     ["he", at(2, 2), "2.2: Strobe #2 (ערוץ 2.2)", { group: 2, index: 1 }],
-    ["he", at(1, 37), "1.37: Wash #3 ו-Spot #1 חופפים", null],
-    ["he", at(1, 45), "1.45: Wash #4, Spot #1 ו-Haze #1 חופפים", null],
+    ["he", at(1, 37), "1.37: Wash #3 (1.27–1.39) ו-Spot #1 (1.30–1.45) חופפים", null],
+    [
+      "he",
+      at(1, 45),
+      "1.45: Wash #4 (1.40–1.52), Spot #1 (1.30–1.45) ו-Haze #1 (1.44–1.47) חופפים",
+      null,
+    ],
   ])("in %s, channel %i: %s", async (code, channel, text, fixture) => {
     await bindLanguage().setCode(code);
     const reading = readCell(plan, names, channel);
@@ -193,10 +203,10 @@ describe("what a tapped cell says", () => {
   it('joins a Hebrew name to its "and" and hyphenates it before any other', async () => {
     await bindLanguage().setCode("he");
     expect(phraseText(readCell(plan, ["שטיפה", "ספוט", "", "Haze"], at(1, 45)).phrase)).toBe(
-      "1.45: שטיפה #4, ספוט #1 ו-Haze #1 חופפים",
+      "1.45: שטיפה #4 (1.40–1.52), ספוט #1 (1.30–1.45) ו-Haze #1 (1.44–1.47) חופפים",
     );
     expect(phraseText(readCell(plan, ["Wash", "ספוט"], at(1, 37)).phrase)).toBe(
-      "1.37: Wash #3 וספוט #1 חופפים",
+      "1.37: Wash #3 (1.27–1.39) וספוט #1 (1.30–1.45) חופפים",
     );
   });
 

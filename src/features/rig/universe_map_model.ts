@@ -167,25 +167,26 @@ export function fixtureLabel(names: readonly string[], position: RigPosition): s
   return `${names[position.group] ?? ""} #${position.index + 1}`.trim();
 }
 
-/** What the cell of absolute `channel` says: free, its fixture and that fixture's channels, or who overlaps there. */
+/** What the cell of absolute `channel` says: free, or each fixture there with its channels. */
 export function readCell(plan: RigPlan, names: readonly string[], channel: number): CellReading {
   const address = formatUniverseAddress(channel);
   const holders = plan.holdersAt(channel);
   const only = holders[0];
   if (only === undefined) return { phrase: freeCell(address), fixture: null };
+  const channels = (holder: RigPosition) => {
+    const start = plan.fixtureStart(holder.group, holder.index) as number;
+    const footprint = (plan.groups[holder.group] as { footprint: number }).footprint;
+    return {
+      name: fixtureLabel(names, holder),
+      first: formatUniverseAddress(start),
+      last: formatUniverseAddress(start + footprint - 1),
+    };
+  };
   if (holders.length > 1) {
-    const labels = holders.map((holder) => fixtureLabel(names, holder));
-    return { phrase: overlapCell(address, labels), fixture: null };
+    return { phrase: overlapCell(address, holders.map(channels)), fixture: null };
   }
-  const start = plan.fixtureStart(only.group, only.index) as number;
-  const footprint = (plan.groups[only.group] as { footprint: number }).footprint;
-  const phrase = heldCell(
-    address,
-    fixtureLabel(names, only),
-    formatUniverseAddress(start),
-    formatUniverseAddress(start + footprint - 1),
-  );
-  return { phrase, fixture: only };
+  const held = channels(only);
+  return { phrase: heldCell(address, held.name, held.first, held.last), fixture: only };
 }
 
 // ——— The cursor and the canvas ———

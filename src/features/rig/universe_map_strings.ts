@@ -68,16 +68,28 @@ export function heldCell(address: string, fixture: string, first: string, last: 
   ];
 }
 
-/** "2.37: Wash 3 and Spot 1 overlap"; three or more as "Wash 3, Spot 1 and Haze 1". */
-export function overlapCell(address: string, fixtures: readonly string[]): Phrase {
+/** A fixture that shares a cell, and the channels it takes. */
+export interface OverlapHolder {
+  readonly name: string;
+  readonly first: string;
+  readonly last: string;
+}
+
+/**
+ * "2.37: Wash 3 (2.27–2.39) and Spot 1 (2.30–2.45) overlap"; three or more
+ * as "Wash 3 (…), Spot 1 (…) and Haze 1 (…)".
+ */
+export function overlapCell(address: string, fixtures: readonly OverlapHolder[]): Phrase {
   const hebrew = inHebrew();
   const parts: PhrasePart[] = [{ ltr: address }, ": "];
   fixtures.forEach((fixture, i) => {
     if (i === fixtures.length - 1 && i > 0) {
       if (!hebrew) parts.push(" and ");
-      else parts.push(` ${hebrewAnd(fixture)}`);
+      else parts.push(` ${hebrewAnd(fixture.name)}`);
     } else if (i > 0) parts.push(", ");
-    parts.push({ name: fixture });
+    const range =
+      fixture.first === fixture.last ? fixture.first : `${fixture.first}–${fixture.last}`;
+    parts.push({ name: fixture.name }, " (", { ltr: range }, ")");
   });
   parts.push(hebrew ? " חופפים" : " overlap");
   return parts;
