@@ -303,6 +303,14 @@ describe("the rigs on the device", () => {
       "Copy of Gala night",
       "Gala night",
     ]);
+    // A rig deleted from the list, not the open one, comes back to the list
+    // only: the open rig stays open.
+    model.deleteRig("rig:a");
+    model.undoDelete();
+    await model.settled();
+    expect([model.rig.id, preferences.getString(openRigKey)]).toEqual([copy, copy]);
+    expect(model.rigs.map((rig) => rig.name).sort()).toEqual(["Copy of Gala night", "Gala night"]);
+    expect((await store.list()).rigs).toHaveLength(2);
   });
 
   test("a device that cannot keep rigs leaves the rig working and says so", async () => {

@@ -170,6 +170,8 @@ export class RigModel extends Observable {
   readonly walkNumber = new TextContent("1");
   private numberProblem: string | null = null;
   private deleted: Rig | null = null;
+  /** Whether the rig deleted last was the open one, which its undo opens again. */
+  private deletedWasOpen = false;
   private problemNote: string | null = null;
   private loaded = false;
   private edits = 0;
@@ -606,6 +608,7 @@ export class RigModel extends Observable {
     if (rig === undefined) return;
     this.rigList = this.rigList.filter((kept) => kept.id !== id);
     this.deleted = rig;
+    this.deletedWasOpen = id === this.current.id;
     // A write still waiting would bring the deleted rig back.
     if (this.pending?.id === id) this.pending = null;
     void this.flush();
@@ -617,13 +620,19 @@ export class RigModel extends Observable {
     this.notifyListeners();
   }
 
+  /** Brings the rig deleted last back: open again if it was open, else into the list only. */
   undoDelete(): void {
     const rig = this.deleted;
     if (rig === null) return;
     this.deleted = null;
-    this.keepListed(this.current);
-    this.show(rig);
-    this.save(rig);
+    if (this.deletedWasOpen) {
+      this.keepListed(this.current);
+      this.show(rig);
+      this.save(rig);
+    } else {
+      this.rigList = [...this.rigList, rig].sort((a, b) => b.updated - a.updated);
+      this.queue(() => this.keeper.put(rig));
+    }
     this.notifyListeners();
   }
 
