@@ -232,30 +232,19 @@ describe("the walk's place", () => {
   });
 
   test.each([
-    ["a group removed before it", 0, "Spot #2"],
-    ["its own group removed", 1, "Haze #1"],
-    ["a group removed after it", 2, "Spot #2"],
-  ])("stays on its fixture with %s", async (_, removed, expected) => {
+    ["a group removed before it", (m: RigModel) => m.removeGroup(0), "Spot #2"],
+    ["its own group removed", (m: RigModel) => m.removeGroup(1), "Haze #1"],
+    ["a group removed after it", (m: RigModel) => m.removeGroup(2), "Spot #2"],
+    ["its group shortened past it", (m: RigModel) => type(m, 1, "count", "1"), "Spot #1"],
+  ])("stays on its fixture with %s", async (_, edit, expected) => {
     const { model } = setup();
     await model.load();
     threeGroups(model);
     model.setView("walk");
     model.walkToGroup(1);
     model.walk(1);
-    model.removeGroup(removed);
+    edit(model);
     expect(model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })).toBe(expected);
-  });
-
-  test("a shortened group keeps the walk in it, on its last fixture", async () => {
-    const { model } = setup();
-    await model.load();
-    threeGroups(model);
-    model.setView("walk");
-    model.walkToGroup(1);
-    model.walk(1);
-    model.walk(1);
-    type(model, 1, "count", "2");
-    expect(model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })).toBe("Spot #2");
   });
 });
 
