@@ -670,6 +670,38 @@ function benchRig() {
   return { version: 1, id: "rig:bench", name: "Bench", updated: 1, groups, done: {} };
 }
 
+/**
+ * `work` on `page`, or an error after `ms` that says what the page was
+ * showing: a page script has no time limit of its own, and a run once waited
+ * on one for good here with the page idle.
+ */
+async function withinTime(page, what, ms, work) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(async () => {
+      const state = await Promise.race([
+        page
+          .evaluate(async () => ({
+            url: location.href,
+            ready: document.readyState,
+            firstScreen: document.documentElement.dataset.firstScreen ?? null,
+            databases: await indexedDB.databases(),
+          }))
+          .catch((error) => String(error)),
+        new Promise((resolve) => setTimeout(() => resolve("the page did not answer"), 5000)),
+      ]);
+      reject(
+        new Error(`bench: ${what} took over ${ms / 1000} s; the page: ${JSON.stringify(state)}`),
+      );
+    }, ms);
+  });
+  try {
+    return await Promise.race([work(), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Puts `record` into the app's own database, once the app has made it, and makes it the open rig. */
 async function seedRig(page, record) {
   await page.waitForFunction(
@@ -677,23 +709,32 @@ async function seedRig(page, record) {
     null,
     { polling: 100 },
   );
-  await page.evaluate(
-    (rig) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open("lumigrid");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction("rigs", "readwrite");
-          transaction.objectStore("rigs").put(rig);
-          transaction.oncomplete = () => {
-            open.result.close();
-            localStorage.setItem("lumigrid:rig.open", `s:${rig.id}`);
-            resolve();
+  await withinTime(page, "seeding the rig", 60_000, () =>
+    page.evaluate(
+      (rig) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open("lumigrid");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            // A throw in a handler would leave the promise waiting for good.
+            try {
+              const transaction = open.result.transaction("rigs", "readwrite");
+              transaction.objectStore("rigs").put(rig);
+              transaction.oncomplete = () => {
+                open.result.close();
+                localStorage.setItem("lumigrid:rig.open", `s:${rig.id}`);
+                resolve();
+              };
+              transaction.onerror = () => reject(transaction.error);
+              transaction.onabort = () => reject(transaction.error ?? new Error("aborted"));
+            } catch (error) {
+              reject(error);
+            }
           };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    record,
+          open.onblocked = () => reject(new Error("the database is blocked"));
+        }),
+      record,
+    ),
   );
 }
 
