@@ -46,7 +46,9 @@ test.describe("the first screen", () => {
     await app.dipSwitch(3).click();
     await app.dipSwitch(1).click();
     await expect(app.addressField).toHaveValue("5");
-    await app.addressField.fill("37");
+    // Leading zeros go, as the app takes them away.
+    await app.addressField.fill("037");
+    await expect(app.addressField).toHaveValue("37");
     expect(await app.switchesOn()).toEqual([1, 3, 6]);
     await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
 

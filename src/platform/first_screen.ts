@@ -211,6 +211,8 @@ export function runFirstScreen(
       switches().forEach((each, bit) => {
         show(each, ((address % 512) >> bit) % 2 === 1);
       });
+      // "007" reads as 7, as the app rewrites it.
+      if (input.value !== String(address)) input.value = String(address);
     },
     true,
   );
