@@ -122,6 +122,24 @@ describe("AddressModel in other DIP conventions", () => {
     expect(m.addressText.text).toBe("2");
   });
 
+  it.each([
+    [37, [4, 7, 9]],
+    // Switches 1 and 9 read the same mirrored: nothing flips.
+    [257, [1, 9]],
+  ])("a wrong entry gives way to %i, drawn in the new convention", (address, on) => {
+    const { m } = model();
+    m.onAddressTyped(String(address));
+    m.addressText.edited("0");
+    m.onAddressTyped("0");
+    expect(m.addressError).toBe("The address must be at least 1.");
+    m.chooseConvention("mirrored");
+    expect([m.addressText.text, m.addressError, onSwitches(m)]).toEqual([
+      String(address),
+      null,
+      on,
+    ]);
+  });
+
   it("grows the bank to ten switches and says when the switches set no address", () => {
     const { m } = model();
     m.chooseConvention("switch10Is512");

@@ -208,6 +208,9 @@ export class AddressModel extends Observable {
     // convention refused may be one the new convention can set.
     const typed = readIntegerEntry(this.addressText.text, 1, 512);
     const shown = this.showAddress(typed.problem === null ? typed.value : this.address);
+    // A wrong entry gives way to the address the switches now show, whether
+    // or not the new convention flipped any of them.
+    if (typed.problem !== null && shown) this.addressText.replace(String(this.address));
     // The bank may have rewritten the field meanwhile: judge what it says now.
     const now = readIntegerEntry(this.addressText.text, 1, 512);
     if (now.problem !== null) this.error = addressMessage(now.problem);
