@@ -670,36 +670,39 @@ function benchRig() {
   return { version: 1, id: "rig:bench", name: "Bench", updated: 1, groups, done: {} };
 }
 
+/** What `work` gives, or the error `late` makes once `ms` have passed first. */
+async function timeLimited(work, ms, late) {
+  let timer;
+  const over = new Promise((_, reject) => {
+    timer = setTimeout(async () => reject(await late()), ms);
+  });
+  try {
+    return await Promise.race([work(), over]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * `work` on `page`, or an error after `ms` that says what the page was
  * showing: a page script has no time limit of its own, and a run once waited
  * on one for good here with the page idle.
  */
-async function withinTime(page, what, ms, work) {
-  let timer;
-  const late = new Promise((_, reject) => {
-    timer = setTimeout(async () => {
-      const state = await Promise.race([
-        page
-          .evaluate(async () => ({
-            url: location.href,
-            ready: document.readyState,
-            firstScreen: document.documentElement.dataset.firstScreen ?? null,
-            databases: await indexedDB.databases(),
-          }))
-          .catch((error) => String(error)),
-        new Promise((resolve) => setTimeout(() => resolve("the page did not answer"), 5000)),
-      ]);
-      reject(
-        new Error(`bench: ${what} took over ${ms / 1000} s; the page: ${JSON.stringify(state)}`),
-      );
-    }, ms);
+function withinTime(page, what, ms, work) {
+  return timeLimited(work, ms, async () => {
+    const state = await Promise.race([
+      page
+        .evaluate(async () => ({
+          url: location.href,
+          ready: document.readyState,
+          firstScreen: document.documentElement.dataset.firstScreen ?? null,
+          databases: await indexedDB.databases(),
+        }))
+        .catch((error) => String(error)),
+      new Promise((resolve) => setTimeout(() => resolve("the page did not answer"), 5000)),
+    ]);
+    return new Error(`bench: ${what} took over ${ms / 1000} s; the page: ${JSON.stringify(state)}`);
   });
-  try {
-    return await Promise.race([work(), late]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /** Puts `record` into the app's own database, once the app has made it, and makes it the open rig. */
@@ -893,17 +896,13 @@ const benchStartedAt = Date.now();
 async function part(name, run) {
   const since = () => `${((Date.now() - benchStartedAt) / 1000).toFixed(0)} s`;
   console.error(`bench: ${name}… (at ${since()})`);
-  let timer;
-  const limit = new Promise((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`bench: ${name} ran past ${partLimitMs / 60_000} minutes`)),
-      partLimitMs,
-    );
-  });
   try {
-    return await Promise.race([run(), limit]);
+    return await timeLimited(
+      run,
+      partLimitMs,
+      async () => new Error(`bench: ${name} ran past ${partLimitMs / 60_000} minutes`),
+    );
   } finally {
-    clearTimeout(timer);
     console.error(`bench: ${name} done (at ${since()})`);
   }
 }

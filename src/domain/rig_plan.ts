@@ -461,7 +461,7 @@ export class RigPlan {
 
   /** The first placed fixture of the rig, or null when nothing is placed. */
   get firstPosition(): RigPosition | null {
-    return this.#placedFrom(0, 1);
+    return this.placedFrom(0, 1);
   }
 
   /**
@@ -476,11 +476,11 @@ export class RigPlan {
     const { group, index } = position;
     if (delta === 1) {
       if (index + 1 < layout.placed) return Object.freeze({ group, index: index + 1 });
-      return this.#placedFrom(group + 1, 1);
+      return this.placedFrom(group + 1, 1);
     }
     const before = Math.min(index - 1, layout.placed - 1);
     if (before >= 0) return Object.freeze({ group, index: before });
-    return this.#placedFrom(group - 1, -1);
+    return this.placedFrom(group - 1, -1);
   }
 
   /**
@@ -517,8 +517,9 @@ export class RigPlan {
   /**
    * From `group` on in direction `delta`, the first group that places any
    * fixture: its first fixture going forward, its last going back; else null.
+   * A `group` past either end finds nothing.
    */
-  #placedFrom(group: number, delta: 1 | -1): RigPosition | null {
+  placedFrom(group: number, delta: 1 | -1): RigPosition | null {
     for (let g = group; g >= 0 && g < this.#layouts.length; g += delta) {
       const placed = (this.#layouts[g] as Layout).placed;
       if (placed > 0) return Object.freeze({ group: g, index: delta === 1 ? 0 : placed - 1 });

@@ -720,20 +720,8 @@ export class RigModel extends Observable {
       }
     }
     const from = group >= 0 ? group + 1 : p.group;
-    for (let g = from; g < groups.length; g++) {
-      if (plan.placedCount(g) > 0) {
-        this.position = Object.freeze({ group: g, index: 0 });
-        return;
-      }
-    }
-    for (let g = Math.min(from, groups.length) - 1; g >= 0; g--) {
-      const placed = plan.placedCount(g);
-      if (placed > 0) {
-        this.position = Object.freeze({ group: g, index: placed - 1 });
-        return;
-      }
-    }
-    this.position = null;
+    this.position =
+      plan.placedFrom(from, 1) ?? plan.placedFrom(Math.min(from, groups.length) - 1, -1);
   }
 
   /**
