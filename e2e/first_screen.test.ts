@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { AppPage } from "./app_page";
+import { AppPage, stillScreen } from "./app_page";
 import { expect, type Page, test } from "./fixtures";
 
 /**
@@ -116,6 +116,8 @@ test.describe("the first screen", () => {
     // Switch 1 on and switch 9 off, as the app draws them.
     await app.dipSwitch(1).click();
     await expect(app.addressField).toHaveValue("1");
+    // The palette just chosen fades in; its colours are the ones to match.
+    await stillScreen(page);
     const byApp = await drawn();
     await app.dipSwitch(1).click();
     await expect(app.addressField).toHaveValue("512");

@@ -34,6 +34,19 @@ export const test = base.extend<{ browserReports: readonly RegExp[] }>({
     page.on("pageerror", (error) => {
       problems.push(`page error: ${error.stack ?? error.message}`);
     });
+    // A dialog closed by its own button steps back through history, and the
+    // browser lands that step a moment later; a reload asked for in that
+    // moment is cancelled by it. A person cannot reload that fast: the reload
+    // is asked for again once the step has landed.
+    const reload = page.reload.bind(page);
+    page.reload = async (options) => {
+      try {
+        return await reload(options);
+      } catch (error) {
+        if (!String(error).includes("net::ERR_ABORTED")) throw error;
+        return reload(options);
+      }
+    };
     await use(page);
     if (problems.length > 0) {
       const report = problems.join("\n");

@@ -86,8 +86,11 @@ test.describe("a tablet's room", () => {
 
     await page.setViewportSize(upright);
     await expect
-      .poll(async () => (await boxes()).list.top)
-      .toBeGreaterThanOrEqual((await boxes()).upper.bottom);
+      .poll(async () => {
+        const { list, upper } = await boxes();
+        return list.top - upper.bottom;
+      })
+      .toBeGreaterThanOrEqual(0);
     await expect(app.field("Start")).toHaveValue("100");
   });
 
@@ -108,10 +111,13 @@ test.describe("a tablet's room", () => {
     await expect(cards).toHaveCount(2);
     for (const size of [upright, sideways]) {
       await page.setViewportSize(size);
+      // Both cards read together, after the turn: the first card moves too when the header goes aside.
       await expect
-        .poll(async () => (await box(cards.nth(1))).top, `${size.width} wide`)
-        .toBeCloseTo((await box(cards.nth(0))).top, 0);
-      expect((await box(cards.nth(1))).left).toBeGreaterThan((await box(cards.nth(0))).right);
+        .poll(async () => {
+          const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
+          return Math.abs(second.top - first.top) < 0.5 && second.left > first.right;
+        }, `${size.width} wide`)
+        .toBe(true);
     }
 
     // Sideways the header stands beside the views, and the map keeps its full size.
@@ -126,8 +132,12 @@ test.describe("a tablet's room", () => {
 
     await page.setViewportSize(upright);
     await expect
-      .poll(async () => (await box(rig.locator(".rig-body"))).top)
-      .toBeGreaterThanOrEqual((await box(rig.locator(".rig-header"))).bottom);
+      .poll(
+        async () =>
+          (await box(rig.locator(".rig-body"))).top -
+          (await box(rig.locator(".rig-header"))).bottom,
+      )
+      .toBeGreaterThanOrEqual(0);
   });
 
   test("keeps a phone's switches at their own size, held either way", async ({ page }) => {
