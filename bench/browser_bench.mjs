@@ -707,16 +707,24 @@ function withinTime(page, what, ms, work) {
 
 /** Puts `record` into the app's own database, once the app has made it, and makes it the open rig. */
 async function seedRig(page, record) {
-  await page.waitForFunction(
-    async () => (await indexedDB.databases()).some((d) => d.name === "lumigrid" && d.version >= 2),
-    null,
-    { polling: 100 },
-  );
+  // Asked from here, not with `waitForFunction`: that takes the promise an
+  // async check returns for a yes, and the seeding below then ran before the
+  // app had made its database, made an empty one of its own, and found no
+  // rigs in it (the runs that stuck here).
+  await withinTime(page, "waiting for the app's database", 60_000, async () => {
+    const made = () =>
+      page.evaluate(async () =>
+        (await indexedDB.databases()).some((d) => d.name === "lumigrid" && d.version >= 2),
+      );
+    while (!(await made())) await page.waitForTimeout(100);
+  });
   await withinTime(page, "seeding the rig", 60_000, () =>
     page.evaluate(
       (rig) =>
         new Promise((resolve, reject) => {
           const open = indexedDB.open("lumigrid");
+          // Never a database of the bench's own making, which the app would then find empty.
+          open.onupgradeneeded = () => open.transaction?.abort();
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             // A throw in a handler would leave the promise waiting for good.
