@@ -19,6 +19,12 @@ export interface FixtureChoice {
 export const leastFootprint = 1;
 export const greatestFootprint = 512;
 
+/** The longest name, maker or mode name an own fixture may have, and the most modes. */
+export const ownFixtureTextLimit = 200;
+export const ownFixtureModeLimit = 100;
+/** An own fixture's label: its maker, a space and its name, each of the longest. */
+const labelLimit = 2 * ownFixtureTextLimit + 1;
+
 export function isFootprint(value: unknown): value is number {
   return (
     typeof value === "number" &&
@@ -48,7 +54,12 @@ export function readFixtureChoice(text: string | null): FixtureChoice | null {
 export function checkFixtureChoice(raw: unknown): FixtureChoice | null {
   if (typeof raw !== "object" || raw === null) return null;
   const { fixtureId, label, modeName, footprint, dipConvention } = raw as Record<string, unknown>;
-  if (!isText(fixtureId) || !isText(label) || !isText(modeName) || !isFootprint(footprint)) {
+  if (
+    !isText(fixtureId) ||
+    !isText(label, labelLimit) ||
+    !isText(modeName) ||
+    !isFootprint(footprint)
+  ) {
     return null;
   }
   const choice = { fixtureId, label, modeName, footprint };

@@ -196,6 +196,8 @@ const texts = {
   ownFixtureNameMissing: ["Give the fixture a name.", "יש לתת שם למכשיר."],
   ownFixtureModeMissing: ["Add at least one mode.", "יש להוסיף לפחות מצב אחד."],
   ownFixtureModeNameMissing: ["Give every mode a name.", "יש לתת שם לכל מצב."],
+  ownFixtureTextTooLong: ["At most 200 characters.", "עד 200 תווים."],
+  ownFixtureTooManyModes: ["A fixture holds at most 100 modes.", "עד 100 מצבים למכשיר."],
   ownFixtureFootprintInvalid: [
     "Channels must be a whole number from 1 to 512.",
     "מספר הערוצים חייב להיות מספר שלם בין 1 ל-512.",

@@ -1,6 +1,6 @@
 import { type DipConventionId, dipConventionIds } from "../domain/dip_convention";
 import { ArgumentError } from "../domain/errors";
-import { isFootprint } from "../domain/fixture_choice";
+import { isFootprint, ownFixtureModeLimit, ownFixtureTextLimit } from "../domain/fixture_choice";
 import { askToPersist, openDeviceDatabase } from "./device_database";
 
 /**
@@ -39,8 +39,8 @@ export interface OwnFixtureStore {
   remove(id: string): Promise<void>;
 }
 
-const maxTextLength = 200;
-const maxModes = 100;
+const maxTextLength = ownFixtureTextLimit;
+const maxModes = ownFixtureModeLimit;
 
 function isName(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "" && value.length <= maxTextLength;

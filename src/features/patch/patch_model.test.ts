@@ -421,12 +421,31 @@ describe("a fixture chosen for the interval", () => {
     expect([restarted.fixture, restarted.interval]).toEqual([null, 8]);
   });
 
-  test("an edit of the start or count keeps it", () => {
+  test.each([
+    ["the count", (model: PatchModel) => model.countText.edited("20")],
+    ["the start", (model: PatchModel) => model.startText.edited("2.1")],
+    ["the interval to the same number", (model: PatchModel) => model.intervalText.edited("05")],
+  ])("an edit of %s keeps it", (_, edit) => {
     const model = new PatchModel();
     model.chooseFixture(slimPar);
-    model.countText.edited("20");
+    edit(model);
     model.applyInputs();
-    expect(model.fixture).toEqual(slimPar);
+    expect([model.fixture, model.interval]).toEqual([slimPar, 5]);
+  });
+
+  test("an own fixture with the longest maker and name it may have is kept for the next start", () => {
+    const store = new MemoryPreferencesStore();
+    const model = new PatchModel();
+    model.restoreFixture(store);
+    const longest = {
+      ...slimPar,
+      fixtureId: "own:1",
+      label: `${"M".repeat(200)} ${"N".repeat(200)}`,
+    };
+    model.chooseFixture(longest);
+    const restarted = new PatchModel();
+    restarted.restoreFixture(store);
+    expect([restarted.fixture, restarted.interval]).toEqual([longest, 5]);
   });
 
   test("picked while the start is wrong, it is the plan's only once the plan has its footprint", () => {

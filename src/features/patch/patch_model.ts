@@ -278,8 +278,12 @@ export class PatchModel extends Observable {
   applyInputs(): void {
     const max = Number.MAX_SAFE_INTEGER;
     this.touched = true;
-    // An interval typed by hand stands alone: the fixture no longer describes it.
-    if (this.chosen !== null && this.intervalText.text !== String(this.chosen.footprint)) {
+    // An interval typed by hand stands alone: the fixture no longer describes
+    // it. The same number written another way ("05") still does.
+    if (
+      this.chosen !== null &&
+      readIntegerEntry(this.intervalText.text, 1, max).value !== this.chosen.footprint
+    ) {
       this.setChosen(null);
       this.keepFixture(null);
     }
