@@ -306,6 +306,18 @@ describe("picking and opening", () => {
     expect(bulks()).toEqual([]);
   });
 
+  it.each([
+    ["held by another driver", "NetworkError", "transfer"],
+    ["refused by the phone's own prompt", "SecurityError", "refused"],
+  ])("says so for a claim %s, and closes the device again", async (_, name, problem) => {
+    fake = fakeUsb({ claimFails: name });
+    const port = await usbDmxDevice(fake.usb as UsbLike, clock()).pick();
+    await expect(settle(port.start("simple", testLevels(null, 0), () => {}))).rejects.toMatchObject(
+      { problem },
+    );
+    expect(lines().at(-1)).toBe("close");
+  });
+
   it("closes the device when it is unplugged before the first frame", async () => {
     fake = fakeUsb();
     const port = await usbDmxDevice(fake.usb as UsbLike, clock()).pick();

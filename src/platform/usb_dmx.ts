@@ -401,9 +401,16 @@ class UsbDmxPort implements DmxPort {
         await device.claimInterface(interfaceNumber);
         claimed = true;
       } catch (error) {
-        // Android's own USB prompt refused, or another app holds the device.
+        // Android's own USB prompt refused; a device gone since it was
+        // picked; or one another driver holds, which Chrome reports as a
+        // NetworkError like a pulled cable, though the device is still there.
+        const name = domName(error);
         throw new UsbDmxError(
-          domName(error) === "SecurityError" ? "refused" : transferProblem(error),
+          name === "SecurityError"
+            ? "refused"
+            : name === "NotFoundError"
+              ? "unplugged"
+              : "transfer",
         );
       }
       const endpoint = bulkOutEndpoint(device);

@@ -16,6 +16,8 @@ export interface FakeUsbConfig {
   readonly noBulkOut?: boolean;
   /** The chooser is closed with nothing picked (the DOMException name requestDevice throws). */
   readonly refuse?: string;
+  /** Claiming the interface fails with this DOMException name: another driver holds it, say. */
+  readonly claimFails?: string;
   /** Each transfer takes this long, by the page's timers; 0 answers at once. */
   readonly transferMillis?: number;
 }
@@ -117,6 +119,8 @@ export function fakeUsb(config: FakeUsbConfig = {}): FakeUsb {
     },
     async claimInterface(n: number) {
       check();
+      if (config.claimFails !== undefined)
+        throw fail(config.claimFails, "Unable to claim interface.");
       log.push({ kind: "claimInterface", n });
     },
     async releaseInterface(n: number) {

@@ -133,6 +133,21 @@ describe("TestOutputModel", () => {
     expect(record.shown.length).toBe(shown);
   });
 
+  it("sends what the panel says once open, after a blackout tapped while it was opening", async () => {
+    const { device, record, output } = fakeDevice();
+    record.holdStart = true;
+    const model = new TestOutputModel(device, { start: 17, footprint: 3 });
+    const starting = model.start();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(model.status).toBe("connecting");
+    model.setBlackout(true);
+    record.opening?.resolve(output);
+    await starting;
+    expect(model.status).toBe("on");
+    expect(lit(record.shown.at(-1))).toEqual([]);
+  });
+
   it("lets go of an interface that finishes opening after the person stopped", async () => {
     const { device, record, output } = fakeDevice();
     record.holdStart = true;

@@ -156,6 +156,9 @@ export class TestOutputModel extends Observable {
       return;
     }
     this.output = output;
+    // The fader, Blackout or the fixture may have moved while it opened,
+    // with no output yet to tell: it starts from what the panel now says.
+    output.show(this.levels);
     this.kindValue = kind;
     this.set("on");
   }
