@@ -42,6 +42,11 @@ describe("the text sheet", () => {
     );
   });
 
+  test("a name with a line break or tab in it stays on its fixture's one line", () => {
+    const broken = rig(group({ id: "b", label: "Wash\r\nLeft\tDS", start: 1 }));
+    expect(sheetText(rigSheetRows(broken))).toBe("Wash Left DS #1  1.1  ON 1\n");
+  });
+
   test("an English line isolates its numbers only behind a Hebrew name", () => {
     const hebrewName = rig(group({ id: "h", label: "שטיפה", start: 1 }));
     expect(sheetText(rigSheetRows(hebrewName))).toBe(

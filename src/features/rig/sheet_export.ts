@@ -27,7 +27,8 @@ function textLine(row: SheetRow, hebrew: boolean): string {
   // the numbers after it into its own direction.
   const isolate = hebrew || rightToLeft.test(row.group);
   const ltr = (text: string) => (isolate ? `${lri}${text}${pdi}` : text);
-  const name = `${row.group} #${row.number}`;
+  // One line a fixture: a name brought in with a line break in it is one line here.
+  const name = `${row.group.replace(/[\r\n\t]+/g, " ")} #${row.number}`;
   if (row.problem !== null) {
     const start = row.start === "" ? "" : `  ${ltr(row.start)}`;
     return `${name}${start}  ${problemWords(row)}`;

@@ -359,4 +359,13 @@ describe("the rig an import makes", () => {
     expect(rig?.id).toMatch(/^rig:/);
     expect(importedRig(preview, " ")?.name).toBe("My rig");
   });
+
+  test("names past 200 are cut as a kept rig counts them, an emoji never in half, and the rig reads back", () => {
+    const emoji = "😀".repeat(150);
+    const preview = parseSheet(`Name,Channels,Universe,Address\n${emoji},8,1,1\n`);
+    const rig = importedRig(preview, `x${emoji}`);
+    expect(rig?.groups[0]?.label).toBe("😀".repeat(100));
+    expect(rig?.name).toBe(`x${"😀".repeat(99)}`);
+    expect(rig && readRig(writeRig(rig))).toEqual(rig);
+  });
 });

@@ -31,6 +31,17 @@ export const maxImportLines = rowLimit;
 export const maxImportGroups = 1000;
 const maxLabelLength = 200;
 
+/**
+ * The first `maxLabelLength` code units of `text`, as a kept rig counts
+ * them: an emoji is two. A pair is never split in half.
+ */
+function cutLabel(text: string): string {
+  if (text.length <= maxLabelLength) return text;
+  const last = text.charCodeAt(maxLabelLength - 1);
+  const halfPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, halfPair ? maxLabelLength - 1 : maxLabelLength);
+}
+
 export type ImportFileProblem =
   | { readonly kind: "empty" }
   | { readonly kind: "tooLarge" }
@@ -560,7 +571,7 @@ function grouped(lines: readonly ReadLine[]): { lines: ImportLine[]; groups: Imp
       current.count += 1;
     } else {
       groups.push({
-        label: [...line.name].slice(0, maxLabelLength).join(""),
+        label: cutLabel(line.name),
         footprint: line.footprint,
         count: 1,
         start: line.start,
@@ -669,7 +680,7 @@ export function importedRig(preview: ImportPreview, name: string, now = Date.now
     count: group.count,
     start: group.start,
   }));
-  const trimmed = [...name.trim()].slice(0, maxLabelLength).join("").trim();
+  const trimmed = cutLabel(name.trim()).trim();
   const rigName = trimmed === "" ? RigStrings.untitledRig : trimmed;
   return { id: newRigId(now), name: rigName, groups, done: {}, updated: now };
 }
