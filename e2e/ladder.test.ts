@@ -1,5 +1,7 @@
+import jsQR from "jsqr";
 import { AppPage, stillScreen } from "./app_page";
 import { expect, type Page, test } from "./fixtures";
+import { pngPixels } from "./png_pixels";
 
 /**
  * Work on the ladder, in Chromium: the screen kept on and taken again after
@@ -289,6 +291,20 @@ test("every screen in Stage red: no blue or white, big digits on the ladder", as
       found.push(`rig walk: the switches span ${bank?.width} px of ${walk?.width}`);
     }
   }
+
+  // The QR code fills the screen: in the dark too, and still read by a camera.
+  await rig.getByRole("button", { name: "Share" }).click();
+  await page
+    .getByRole("dialog", { name: "Share" })
+    .getByRole("button", { name: "QR code" })
+    .click();
+  const code = page.getByRole("img", { name: "QR code" });
+  await expect(code).toBeVisible();
+  await look("rig-qr");
+  const { width, height, data } = pngPixels(await code.screenshot());
+  if (!jsQR(data, width, height)?.data.includes("#rig="))
+    found.push("rig qr: the code does not read");
+  await page.getByRole("button", { name: "Close" }).click();
 
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("radio", { name: "Stage red" })).toBeChecked();

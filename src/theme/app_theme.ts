@@ -1,5 +1,6 @@
 import { AppColors, backdrop } from "./app_colors";
 import type { Color } from "./color";
+import { paperInk } from "./fixed_colors";
 import type { Brightness, ThemePalette } from "./theme_palette";
 
 /**
@@ -43,7 +44,12 @@ type ThemeVariable = (typeof themeVariableNames)[number];
  * and unanimated: the switch banks read them on every switch, and a
  * registered property there cost a frame's time on each tap (see dip_bank.css).
  */
-export const plainThemeVariableNames = ["--dip-seat-fill", "--dip-seat-label"] as const;
+export const plainThemeVariableNames = [
+  "--dip-seat-fill",
+  "--dip-seat-label",
+  "--qr-light",
+  "--qr-dark",
+] as const;
 
 /**
  * The properties a palette change moves, and so the ones the root animates:
@@ -99,6 +105,10 @@ function themeOf(palette: ThemePalette): AppThemeData {
   for (const name of themeVariableNames) cssVariables[name] = variables[name].toCss();
   cssVariables["--dip-seat-fill"] = colors.dipSeatFill.toCss();
   cssVariables["--dip-seat-label"] = colors.dipSeatLabel.toCss();
+  // A QR code fills the screen: white paper, but for a warm palette's
+  // darkness, where its main text on its black reads as well to a camera.
+  cssVariables["--qr-light"] = (palette.warmOnly ? palette.mainText : paperInk.paper).toCss();
+  cssVariables["--qr-dark"] = (palette.warmOnly ? palette.background : paperInk.ink).toCss();
   return Object.freeze({
     colors,
     brightness: palette.brightness,
