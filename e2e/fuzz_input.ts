@@ -204,7 +204,7 @@ export function startError(text: string): string | null {
     return rangeError(t, 63999n * 512n, {
       empty: "",
       low: "Start must be at least 1.",
-      high: "Start must be at most 32,767,488 (63,999.512).",
+      high: "Start must be at most 32,767,488 (63999.512).",
     });
   }
   const parts = /^([0-9]+)[./:]([0-9]+)$/.exec(t);

@@ -63,8 +63,8 @@ const texts = {
   ],
   patchStartTooLow: ["Start must be at least 1.", "כתובת ההתחלה חייבת להיות לפחות 1."],
   patchStartTooHigh: [
-    "Start must be at most 32,767,488 (63,999.512).",
-    "כתובת ההתחלה חייבת להיות לכל היותר 32,767,488 (63,999.512).",
+    "Start must be at most 32,767,488 (63999.512).",
+    "כתובת ההתחלה חייבת להיות לכל היותר 32,767,488 (63999.512).",
   ],
   patchStartUniverseRange: [
     "The universe must be 1 to 63,999.",

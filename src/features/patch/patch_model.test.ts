@@ -254,7 +254,7 @@ describe("applying the inputs", () => {
   const startEmpty = "Enter a start such as 37 or 2.37.";
   const notAStart =
     "Not a start: type an address (37), universe.address (2.37) or a channel (549).";
-  const startTooHigh = "Start must be at most 32,767,488 (63,999.512).";
+  const startTooHigh = "Start must be at most 32,767,488 (63999.512).";
   const intervalTooLarge = "Interval is too large: at most 9,007,199,254,740,991.";
   const countTooLarge = "Fixture count is too large: at most 9,007,199,254,740,991.";
 

@@ -54,7 +54,7 @@ function startOf(text: string): { channel: number } | { message: string } {
   if (/^[0-9]+$/.test(t)) {
     const n = BigInt(t);
     if (n < 1n) return { message: "Start must be at least 1." };
-    if (n > 63999n * 512n) return { message: "Start must be at most 32,767,488 (63,999.512)." };
+    if (n > 63999n * 512n) return { message: "Start must be at most 32,767,488 (63999.512)." };
     return { channel: Number(n) };
   }
   const parts = /^([0-9]+)[./:]([0-9]+)$/.exec(t);

@@ -56,8 +56,8 @@ export const RigStrings = featureStrings({
   startUniverseRange: ["The universe must be 1 to 63,999.", "היקום חייב להיות בין 1 ל-63,999."],
   startAddressRange: ["The address must be 1 to 512.", "הכתובת חייבת להיות בין 1 ל-512."],
   startChannelRange: [
-    "The channel must be 1 to 32,767,488 (63,999.512).",
-    "הערוץ חייב להיות בין 1 ל-32,767,488 (63,999.512).",
+    "The channel must be 1 to 32,767,488 (63999.512).",
+    "הערוץ חייב להיות בין 1 ל-32,767,488 (63999.512).",
   ],
   noProblems: ["No overlaps.", "אין חפיפות."],
   nothingPlaced: ["Nothing placed.", "שום דבר לא מוקצה."],

@@ -67,8 +67,8 @@ export const SheetStrings = featureStrings({
   lineUniverseRange: ["The universe must be 1 to 63,999.", "היקום חייב להיות בין 1 ל-63,999."],
   lineAddressRange: ["The address must be 1 to 512.", "הכתובת חייבת להיות בין 1 ל-512."],
   lineChannelRange: [
-    "The start must be 1 to 32,767,488 (63,999.512).",
-    "ההתחלה חייבת להיות בין 1 ל-32,767,488 (63,999.512).",
+    "The start must be 1 to 32,767,488 (63999.512).",
+    "ההתחלה חייבת להיות בין 1 ל-32,767,488 (63999.512).",
   ],
   lineFootprintMissing: ["No channel count.", "אין מספר ערוצים."],
   lineFootprintNotNumber: ["The channel count is not a number.", "מספר הערוצים אינו מספר."],
