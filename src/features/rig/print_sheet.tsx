@@ -83,11 +83,13 @@ function Line({ row }: { row: SheetRow }) {
       <td class="print-fixture">
         <bdi>{row.group}</bdi> <span dir="ltr">#{row.number}</span>
       </td>
-      <td class="print-start" dir="ltr">
-        {row.start}
+      {/* The number reads left to right; its cell keeps the sheet's side,
+          so it stands under its heading in Hebrew too. */}
+      <td class="print-start">
+        <span dir="ltr">{row.start}</span>
       </td>
-      <td class="print-channels" dir="ltr">
-        {row.footprint}
+      <td class="print-channels">
+        <span dir="ltr">{row.footprint}</span>
       </td>
       <td class="print-switches">
         {problem === null ? (

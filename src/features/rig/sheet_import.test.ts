@@ -223,6 +223,14 @@ describe("a console's patch list", () => {
     ],
     ["Hebrew headers", "שם,ערוצים,יקום,כתובת\nMac Aura,14 ערוצים,1,1\nMac Aura,14,1,15"],
     [
+      "a designer's control channel beside the mode",
+      "Channel,Type,Mode,Universe,Address\n1,Mac Aura,14ch,1,1\n2,Mac Aura,14ch,1,15",
+    ],
+    [
+      "a channel column and nothing else to size by",
+      "Type,Ch,Universe,Address\nMac Aura,14,1,1\nMac Aura,14,1,15",
+    ],
+    [
       "quoted headers and a BOM",
       '\ufeff"Name","Channels","Universe","Address"\r\n"Mac Aura","14","1","1"\r\n"Mac Aura","14","1","15"\r\n',
     ],

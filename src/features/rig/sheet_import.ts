@@ -216,6 +216,7 @@ type Column =
   | "fixture"
   | "number"
   | "footprint"
+  | "channel"
   | "mode"
   | "universe"
   | "address"
@@ -233,7 +234,10 @@ const aliases: Readonly<Record<Column, string>> = {
   fixture: "fixture fixt fix unit instrument light מכשיר מכשירים גוף פנס",
   number: "# no num nr number fixtureno fixturenumber fixtureid id מספר מס",
   footprint:
-    "footprint dmxfootprint channel chan ch channelcount numberofchannel width ערוצים ערוץ מספרערוצים",
+    "footprint dmxfootprint channels chans chs channelcount numberofchannel width ערוצים מספרערוצים",
+  // A designer's paperwork calls the console's control channel "Channel":
+  // the footprint only where nothing else can say it.
+  channel: "channel chan ch ערוץ",
   mode: "mode dmxmode personality מצב מוד",
   universe: "universe univ uni u dmxuniverse יקום יקומים יוניברס",
   address: "address addr adr dmx dmxaddress startaddress כתובת כתובות",
@@ -296,7 +300,7 @@ function layoutOf(places: ColumnPlaces): Layout | ImportFileProblem {
   const address = places.address ?? null;
   const start = places.start ?? null;
   if (address === null && start === null) return { kind: "noAddressColumn" };
-  const footprint = places.footprint ?? places.mode;
+  const footprint = places.footprint ?? places.mode ?? places.channel;
   if (footprint === undefined) return { kind: "noChannelsColumn" };
   return { name, number, footprint, universe: places.universe ?? null, address, start };
 }
