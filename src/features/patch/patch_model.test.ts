@@ -462,9 +462,9 @@ describe("a fixture chosen for the interval", () => {
 
   test.each([
     ["nothing kept", {}],
-    ["broken text", { patchFixture: "{not json" }],
-    ["a footprint past 512", { patchFixture: JSON.stringify({ ...slimPar, footprint: 513 }) }],
-    ["a kept value of another type", { patchFixture: 5 }],
+    ["broken text", { "patch.fixture": "{not json" }],
+    ["a footprint past 512", { "patch.fixture": JSON.stringify({ ...slimPar, footprint: 513 }) }],
+    ["a kept value of another type", { "patch.fixture": 5 }],
   ])("with %s, a start is the first version's", (_, kept) => {
     const model = new PatchModel();
     model.restoreFixture(new MemoryPreferencesStore(kept));
@@ -507,11 +507,27 @@ describe("a fixture chosen for the interval", () => {
     ]);
   });
 
+  test("a pick an earlier version kept under its own key is read, and one dropped since is not", () => {
+    const earlier = { patchFixture: JSON.stringify(slimPar) };
+    const model = new PatchModel();
+    model.restoreFixture(new MemoryPreferencesStore(earlier));
+    expect([model.fixture, model.interval]).toEqual([slimPar, 5]);
+
+    const store = new MemoryPreferencesStore(earlier);
+    const dropping = new PatchModel();
+    dropping.restoreFixture(store);
+    dropping.intervalText.edited("6");
+    dropping.applyInputs();
+    const restarted = new PatchModel();
+    restarted.restoreFixture(store);
+    expect(restarted.fixture).toBeNull();
+  });
+
   test("a restore that arrives after the user has typed changes nothing", () => {
     const model = new PatchModel();
     model.intervalText.edited("3");
     model.applyInputs();
-    model.restoreFixture(new MemoryPreferencesStore({ patchFixture: JSON.stringify(slimPar) }));
+    model.restoreFixture(new MemoryPreferencesStore({ "patch.fixture": JSON.stringify(slimPar) }));
     expect([model.fixture, model.interval]).toEqual([null, 3]);
   });
 });

@@ -24,7 +24,9 @@ import { AppStrings } from "../../l10n/app_strings";
 import type { PreferencesStore } from "../../platform/preferences_store";
 
 /** The fixture and mode picked for the interval, kept so it survives a restart. */
-const fixtureKey = "patchFixture";
+const fixtureKey = "patch.fixture";
+/** Where an earlier version kept it, read while the new key holds nothing. */
+const earlierFixtureKey = "patchFixture";
 
 /** The last channel of a universe: the greatest start, and the widest fixture that fits. */
 const lastChannel = 512;
@@ -180,7 +182,9 @@ export class PatchModel extends Observable {
   restoreFixture(store: PreferencesStore): void {
     this.store = store;
     if (this.touched) return;
-    const choice = readFixtureChoice(store.getString(fixtureKey));
+    const choice = readFixtureChoice(
+      store.getString(fixtureKey) ?? store.getString(earlierFixtureKey),
+    );
     if (choice === null) return;
     this.setChosen(choice);
     this.intervalText.replace(String(choice.footprint));
