@@ -20,8 +20,8 @@ afterEach(() => {
 });
 
 describe("accessors", () => {
-  test("every one of the 158 has its own English and Hebrew text", async () => {
-    expect(appStringKeys).toHaveLength(158);
+  test("every one of the 160 has its own English and Hebrew text", async () => {
+    expect(appStringKeys).toHaveLength(160);
     boundController();
     const english = appStringKeys.map((key) => AppStrings[key]);
     await inHebrew();
