@@ -523,6 +523,46 @@ describe("a fixture chosen for the interval", () => {
     expect(restarted.fixture).toBeNull();
   });
 
+  test.each([
+    [
+      "a mirrored board dropped by emptying the interval",
+      "1",
+      "mirrored",
+      (m: PatchModel) => m.intervalText.edited(""),
+      [1],
+    ],
+    [
+      "a function-switch board dropped by emptying the interval",
+      "37",
+      "switch10IsFunction",
+      (m: PatchModel) => m.intervalText.edited(""),
+      [1, 3, 6],
+    ],
+    [
+      "a mirrored board picked while the start is emptied",
+      "1",
+      null,
+      (m: PatchModel) => {
+        m.startText.edited("");
+        m.applyInputs();
+        m.chooseFixture({ ...slimPar, dipConvention: "mirrored" });
+      },
+      [9],
+    ],
+  ] as const)(
+    "%s: the switches show the last valid start in the board now in force",
+    (_, start, board, edit, on) => {
+      const m = new PatchModel();
+      m.startText.edited(start);
+      m.applyInputs();
+      if (board !== null) m.chooseFixture({ ...slimPar, dipConvention: board });
+      edit(m);
+      m.applyInputs();
+      expect(m.inputError).not.toBeNull();
+      expect([m.first, onSwitches(m)]).toEqual([Number(start), on]);
+    },
+  );
+
   test("a restore that arrives after the user has typed changes nothing", () => {
     const model = new PatchModel();
     model.intervalText.edited("3");

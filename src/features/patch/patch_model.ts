@@ -379,14 +379,20 @@ export class PatchModel extends Observable {
 
   /**
    * A board of another size brings a bank of its own, before anyone is told
-   * of the change, so a screen never draws a bank that is about to go.
+   * of the change, so a screen never draws a bank that is about to go. Either
+   * way the switches are set again in the new board's count at once: a wrong
+   * field leaves the plan as it was, not the switches of another board.
    */
   private setChosen(choice: FixtureChoice | null): void {
+    const before = this.convention;
     this.chosen = choice;
+    if (this.convention === before) return;
     const { switchCount } = this.convention;
-    if (switchCount === this.currentBank.switchCount) return;
-    this.currentBank.dispose();
-    this.currentBank = new DipBankController({ switchCount });
+    if (switchCount !== this.currentBank.switchCount) {
+      this.currentBank.dispose();
+      this.currentBank = new DipBankController({ switchCount });
+    }
+    this.syncDip();
   }
 
   /** The only writer of the bank: the selected fixture's start address, in its board's convention. */
