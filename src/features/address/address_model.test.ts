@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { DipConventions } from "../../domain/dip_convention";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { AddressModel } from "./address_model";
 
@@ -160,6 +161,26 @@ describe("AddressModel in other DIP conventions", () => {
     expect(m.addressText.text).toBe("512");
     m.onAddressTyped("5");
     expect(onSwitches(m)).toEqual([1, 3, 10]);
+  });
+
+  it.each([
+    [
+      "a preset",
+      (m: AddressModel) => m.chooseConvention("switch10Is512"),
+      (m: AddressModel) => m.chooseConvention("switch10IsFunction"),
+    ],
+    [
+      "an edit of the custom board",
+      (m: AddressModel) => m.editCustom(DipConventions.switch10Is512),
+      (m: AddressModel) => m.editCustom(DipConventions.switch10IsFunction),
+    ],
+  ])("starts a switch that stops carrying the address off, on %s", (_, first, then) => {
+    const { m } = model();
+    first(m);
+    m.onAddressTyped("512");
+    expect(onSwitches(m)).toEqual([10]);
+    then(m);
+    expect([m.addressText.text, onSwitches(m)]).toEqual(["512", []]);
   });
 
   it("refuses an address the convention cannot set and changes nothing else", () => {

@@ -132,6 +132,11 @@ export class AddressModel extends Observable {
 
   /** Picks a preset, or the custom convention as last edited. */
   chooseConvention(choice: ConventionChoice): void {
+    this.enterConvention(choice, this.convention);
+  }
+
+  /** `before`: the board the switches were set for, which an edit of the custom one has already left. */
+  private enterConvention(choice: ConventionChoice, before: DipConvention): void {
     if (choice !== "custom" && !dipConventionIds.includes(choice)) return;
     this.chosenHere = true;
     if (
@@ -143,7 +148,7 @@ export class AddressModel extends Observable {
       this.custom = this.convention;
     }
     this.choice = choice;
-    this.applyConvention();
+    this.applyConvention(before);
     void this.store(async (store) => {
       await store.setString(conventionChoiceKey, choice);
       if (choice === "custom")
@@ -155,8 +160,9 @@ export class AddressModel extends Observable {
   editCustom(fields: Partial<DipConvention>): void {
     const next = decodeConvention(encodeConvention({ ...this.custom, ...fields }));
     if (next === null) return;
+    const before = this.convention;
     this.custom = next;
-    this.chooseConvention("custom");
+    this.enterConvention("custom", before);
   }
 
   private async store(
@@ -183,8 +189,9 @@ export class AddressModel extends Observable {
         ? custom !== null
         : (dipConventionIds as readonly string[]).includes(choice)
     ) {
+      const before = this.convention;
       this.choice = choice as ConventionChoice;
-      this.applyConvention();
+      this.applyConvention(before);
     }
   }
 
@@ -192,7 +199,7 @@ export class AddressModel extends Observable {
    * Draws the address the field holds in the convention now in force. Where
    * it cannot be set, the switches keep their states and the field says so.
    */
-  private applyConvention(): void {
+  private applyConvention(before: DipConvention): void {
     const convention = this.convention;
     if (convention.switchCount !== this.currentBank.switchCount) {
       const old = this.currentBank;
@@ -207,7 +214,7 @@ export class AddressModel extends Observable {
     // What the field says wins where it names an address: an entry the old
     // convention refused may be one the new convention can set.
     const typed = readIntegerEntry(this.addressText.text, 1, 512);
-    const shown = this.showAddress(typed.problem === null ? typed.value : this.address);
+    const shown = this.showAddress(typed.problem === null ? typed.value : this.address, before);
     // A wrong entry gives way to the address the switches now show, whether
     // or not the new convention flipped any of them.
     if (typed.problem !== null && shown) this.addressText.replace(String(this.address));
@@ -218,8 +225,12 @@ export class AddressModel extends Observable {
     this.notifyListeners();
   }
 
-  /** Sets the switches for `address`, leaving those that carry no address as they are. */
-  private showAddress(address: number): boolean {
+  /**
+   * Sets the switches for `address`, leaving those that carry no address as
+   * they are; one that carried the address on the board before (`before`)
+   * starts off in its new role, not at the bit it held.
+   */
+  private showAddress(address: number, before: DipConvention = this.convention): boolean {
     const convention = this.convention;
     let states: boolean[];
     try {
@@ -229,7 +240,8 @@ export class AddressModel extends Observable {
     }
     const bits = this.currentBank.bits;
     for (let n = 1; n <= states.length; n++) {
-      if (switchRole(convention, n).kind !== "address") states[n - 1] = bits[n - 1] === true;
+      if (switchRole(convention, n).kind === "address") continue;
+      states[n - 1] = switchRole(before, n).kind !== "address" && bits[n - 1] === true;
     }
     this.address = address;
     this.currentBank.setBits(states);
