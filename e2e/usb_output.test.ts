@@ -189,7 +189,7 @@ test.describe("test output through a USB DMX interface", () => {
     [
       "a refused permission",
       { refuse: "NotFoundError" },
-      "No interface was allowed. Tap Test output again and pick the interface in the list.",
+      "No interface was allowed. Tap Test output again and pick the interface in the list. Only interfaces on an FTDI chip are listed.",
     ],
     [
       "an unknown device",

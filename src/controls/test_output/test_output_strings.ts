@@ -28,8 +28,8 @@ export const TestOutputStrings = featureStrings({
     "הדפדפן הזה לא יכול לגשת להתקני USB. יש להשתמש ב-Chrome בטלפון אנדרואיד או במחשב.",
   ],
   refused: [
-    "No interface was allowed. Tap Test output again and pick the interface in the list.",
-    "לא ניתנה גישה לממשק. יש להפעיל שוב את פלט הבדיקה ולבחור את הממשק ברשימה.",
+    "No interface was allowed. Tap Test output again and pick the interface in the list. Only interfaces on an FTDI chip are listed.",
+    "לא ניתנה גישה לממשק. יש להפעיל שוב את פלט הבדיקה ולבחור את הממשק ברשימה. ברשימה מופיעים רק ממשקים על שבב FTDI.",
   ],
   unknownDevice: [
     "This device is not a USB DMX interface the app can drive. It needs an Open DMX or a Pro widget on an FTDI chip.",
