@@ -63,6 +63,29 @@ test.describe("the first screen", () => {
     expect(await app.switchesOn()).toEqual([1, 2, 3, 6]);
   });
 
+  test("keeps a board picked before the app runs, and the taps after it, for the app", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await launchedBefore(app);
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+    // Over switches that already say 5, "05" stays as typed, as the app keeps it.
+    await app.dipSwitch(1).click();
+    await app.dipSwitch(3).click();
+    await app.addressField.fill("05");
+    await expect(app.addressField).toHaveValue("05");
+    await page.getByRole("combobox", { name: "DIP convention" }).selectOption("mirrored");
+    await app.dipSwitch(9).click();
+
+    await release();
+    // Mirrored, 5 is switches 7 and 9 (4 and 1); the tap on 9 then took the 1 away.
+    await expect(page.getByRole("combobox", { name: "DIP convention" })).toHaveValue("mirrored");
+    await expect(app.addressField).toHaveValue("4");
+    expect(await app.switchesOn()).toEqual([7]);
+  });
+
   test("keeps a button pressed before the app runs for the app to press", async ({ page }) => {
     const release = await holdTheApp(page);
     await page.goto("/", { waitUntil: "commit" });

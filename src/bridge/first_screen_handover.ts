@@ -1,4 +1,8 @@
-import { firstScreenPressedAttribute, firstScreenStateAttribute } from "../platform/first_screen";
+import {
+  firstScreenPicksAttribute,
+  firstScreenPressedAttribute,
+  firstScreenStateAttribute,
+} from "../platform/first_screen";
 
 /**
  * Hands the first screen over to the app. `renderApp` renders the app over
@@ -7,7 +11,7 @@ import { firstScreenPressedAttribute, firstScreenStateAttribute } from "../platf
  * first screen before that is then done again through the app's own
  * controls, so no tap or digit is lost and the app's state agrees with it:
  * the switches and the address as they stand, then every other button
- * pressed, in order.
+ * pressed and every drop-down picked, in order.
  */
 export function takeOverFirstScreen(host: HTMLElement, renderApp: () => void): void {
   const root = document.documentElement;
@@ -34,19 +38,38 @@ export function takeOverFirstScreen(host: HTMLElement, renderApp: () => void): v
     field.value = typed;
     field.dispatchEvent(new Event("input", { bubbles: true }));
   }
-  // Pressed again where the app kept the very element, in the order pressed.
-  for (const button of pressed) if (button.isConnected) button.click();
+  // Done again where the app kept the very element, in the order done.
+  for (const { element, pick } of pressed) {
+    if (!element.isConnected) continue;
+    if (pick === null) {
+      element.click();
+    } else if (element instanceof HTMLSelectElement) {
+      element.value = pick;
+      element.dispatchEvent(new Event("change", { bubbles: true }));
+    }
+  }
 }
 
-/** Each press made before the app ran, in order, as the button pressed. */
-function pressedButtons(host: HTMLElement): HTMLElement[] {
-  const presses: { readonly order: number; readonly button: HTMLElement }[] = [];
-  for (const button of host.querySelectorAll<HTMLElement>(`[${firstScreenPressedAttribute}]`)) {
-    const orders = button.getAttribute(firstScreenPressedAttribute)?.split(" ") ?? [];
-    for (const order of orders) presses.push({ order: Number(order), button });
-    button.removeAttribute(firstScreenPressedAttribute);
+interface Press {
+  readonly order: number;
+  readonly element: HTMLElement;
+  /** A drop-down's value picked at this press; null for a button's press. */
+  readonly pick: string | null;
+}
+
+/** Each press made before the app ran, in order: a button pressed or a drop-down picked. */
+function pressedButtons(host: HTMLElement): Press[] {
+  const presses: Press[] = [];
+  for (const element of host.querySelectorAll<HTMLElement>(`[${firstScreenPressedAttribute}]`)) {
+    const orders = element.getAttribute(firstScreenPressedAttribute)?.split(" ") ?? [];
+    const picks = element.getAttribute(firstScreenPicksAttribute)?.split(" ") ?? null;
+    orders.forEach((order, index) => {
+      presses.push({ order: Number(order), element, pick: picks?.[index] ?? null });
+    });
+    element.removeAttribute(firstScreenPressedAttribute);
+    element.removeAttribute(firstScreenPicksAttribute);
   }
-  return presses.sort((first, second) => first.order - second.order).map(({ button }) => button);
+  return presses.sort((first, second) => first.order - second.order);
 }
 
 function addressSwitches(host: HTMLElement): HTMLElement[] {

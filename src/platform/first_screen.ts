@@ -54,6 +54,9 @@ export const firstScreenStateAttribute = "firstScreen";
  */
 export const firstScreenPressedAttribute = "data-first-screen-pressed";
 
+/** Beside the press numbers on a drop-down, the value picked at each of them, in the same order. */
+export const firstScreenPicksAttribute = `${firstScreenPressedAttribute}-picks`;
+
 /** Keeps the record for the next launch; a storage that refuses it costs only speed then. */
 export function saveFirstFrameRecord(record: FirstFrameRecord): void {
   try {
@@ -170,6 +173,26 @@ export function runFirstScreen(
   };
 
   let presses = 0;
+  const marked = (element: Element) => {
+    const before = element.getAttribute(pressedAttribute);
+    element.setAttribute(pressedAttribute, `${before === null ? "" : `${before} `}${presses++}`);
+  };
+  // The script counts the switches as the standard board does: once another
+  // board is picked, every tap and digit waits for the app, which has it.
+  let answering = true;
+  document.addEventListener(
+    "change",
+    (event) => {
+      const select = (event.target as Element | null)?.closest?.<HTMLSelectElement>("#app select");
+      if (dataset.firstScreen !== "live" || !select) return;
+      const picks = `${pressedAttribute}-picks`;
+      const before = select.getAttribute(picks);
+      select.setAttribute(picks, `${before === null ? "" : `${before} `}${select.value}`);
+      marked(select);
+      answering = false;
+    },
+    true,
+  );
   document.addEventListener(
     "click",
     (event) => {
@@ -177,16 +200,10 @@ export function runFirstScreen(
       const target = event.target as Element | null;
       const button = target?.closest?.<HTMLElement>('[role="switch"]');
       const bank = switches();
-      if (!button || !bank.includes(button)) {
+      if (!button || !bank.includes(button) || !answering) {
         // Any other button waits for the app, which presses it again.
         const other = target?.closest?.<HTMLElement>("#app button");
-        if (other) {
-          const before = other.getAttribute(pressedAttribute);
-          other.setAttribute(
-            pressedAttribute,
-            `${before === null ? "" : `${before} `}${presses++}`,
-          );
-        }
+        if (other) marked(other);
         return;
       }
       show(button, button.getAttribute("aria-checked") !== "true");
@@ -207,12 +224,16 @@ export function runFirstScreen(
       const digits = input.value.replace(/[^0-9]/g, "");
       if (digits !== input.value) input.value = digits;
       const address = digits === "" ? Number.NaN : Number(digits);
-      if (!(address >= 1 && address <= 512)) return;
+      if (!answering || !(address >= 1 && address <= 512)) return;
+      let flipped = false;
       switches().forEach((each, bit) => {
-        show(each, ((address % 512) >> bit) % 2 === 1);
+        const on = ((address % 512) >> bit) % 2 === 1;
+        flipped ||= on !== (each.getAttribute("aria-checked") === "true");
+        show(each, on);
       });
-      // "007" reads as 7, as the app rewrites it.
-      if (input.value !== String(address)) input.value = String(address);
+      // "007" reads as 7 where it sets the switches, as the app rewrites it;
+      // "05" over switches that already say 5 stays as typed, as in the app.
+      if (flipped && input.value !== String(address)) input.value = String(address);
     },
     true,
   );
