@@ -302,6 +302,32 @@ describe("the rigs on the device", () => {
     expect((await store.list()).rigs).toHaveLength(2);
   });
 
+  test.each([
+    ["renamed", (m: RigModel) => m.rename("Show B")],
+    ["duplicated", (m: RigModel) => m.duplicate()],
+  ])(
+    "an empty new rig once %s is kept and stays in the list when another is opened",
+    async (_, keep) => {
+      const { model, store } = setup([writeRig(kept("rig:a", "Gala", 5))]);
+      await model.load();
+      model.newRig();
+      keep(model);
+      await model.settled();
+      model.openRig("rig:a");
+      await model.settled();
+      const onDevice = (await store.list()).rigs.map((rig) => rig.id).sort();
+      expect(model.rigs.map((rig) => rig.id).sort()).toEqual(onDevice);
+    },
+  );
+
+  test("a new rig nobody touched is not listed once left", async () => {
+    const { model } = setup([writeRig(kept("rig:a", "Gala", 5))]);
+    await model.load();
+    model.newRig();
+    model.openRig("rig:a");
+    expect(model.rigs.map((rig) => rig.name)).toEqual(["Gala"]);
+  });
+
   test("a device that cannot keep rigs leaves the rig working and says so", async () => {
     bindLanguage();
     const failing = {

@@ -160,6 +160,8 @@ function insertSorted(list: readonly number[], value: number): number[] {
  */
 export class RigModel extends Observable {
   private rigList: Rig[] = [];
+  /** The rigs given to the store this session: an empty one among them is kept, and listed. */
+  private readonly written = new Set<string>();
   private current: Rig;
   private currentPlan: RigPlan;
   private groupDrafts: GroupDraft[] = [];
@@ -665,8 +667,10 @@ export class RigModel extends Observable {
 
   /** The rigs other than the open one, with this one's latest state among them. */
   private keepListed(rig: Rig): void {
-    // A new rig nobody has touched is not worth a place in the list.
-    if (rig.groups.length === 0 && !this.rigList.some((kept) => kept.id === rig.id)) return;
+    // A new rig nobody has touched is not worth a place in the list; one
+    // renamed or emptied has been kept, and must stay reachable.
+    const untouched = rig.groups.length === 0 && !this.written.has(rig.id);
+    if (untouched && !this.rigList.some((kept) => kept.id === rig.id)) return;
     this.rigList = [rig, ...this.rigList.filter((kept) => kept.id !== rig.id)];
   }
 
@@ -729,6 +733,7 @@ export class RigModel extends Observable {
    * since a big rig's record costs a frame to write; the rest at once.
    */
   private save(rig: Rig, typed = false): void {
+    this.written.add(rig.id);
     this.rememberOpen(rig.id);
     this.pending = rig;
     // A tap (a done mark, a new rig) may be the last thing before the app is closed.
