@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import { bindLanguage } from "../../l10n/testing";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
 import { MemoryRigStore } from "../../platform/rig_store";
@@ -319,6 +319,30 @@ describe("the rigs on the device", () => {
       expect(model.rigs.map((rig) => rig.id).sort()).toEqual(onDevice);
     },
   );
+
+  test.each([
+    ["another rig is opened", (m: RigModel) => m.openRig("rig:a")],
+    ["a new rig is made", (m: RigModel) => m.newRig()],
+    ["another rig is deleted", (m: RigModel) => m.deleteRig("rig:a")],
+  ])("typing still waiting to be written is written when %s", async (_, then) => {
+    vi.useFakeTimers();
+    try {
+      const { model, store } = setup([writeRig(kept("rig:a", "Gala", 5))]);
+      await model.load();
+      model.newRig();
+      model.addGroup({ label: "Wash", footprint: 13, count: 8 });
+      await vi.advanceTimersByTimeAsync(0);
+      const typedIn = model.rig.id;
+      type(model, 0, "count", "12");
+      then(model);
+      // Well before the pause after typing would have written it.
+      await vi.advanceTimersByTimeAsync(0);
+      const written = (await store.list()).rigs.find((rig) => rig.id === typedIn);
+      expect(written?.groups[0]?.count).toBe(12);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   test("a new rig nobody touched is not listed once left", async () => {
     const { model } = setup([writeRig(kept("rig:a", "Gala", 5))]);
