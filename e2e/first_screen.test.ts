@@ -63,6 +63,22 @@ test.describe("the first screen", () => {
     expect(await app.switchesOn()).toEqual([1, 2, 3, 6]);
   });
 
+  test("hands an address no switch can show, typed before the app runs, to the app to say so", async ({
+    page,
+  }) => {
+    const app = new AppPage(page);
+    await launchedBefore(app);
+    const release = await holdTheApp(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+    await app.dipSwitch(2).click();
+    await app.addressField.fill("600");
+    await release();
+    await expect(app.addressField).toHaveValue("600");
+    await expect(page.getByText("The address must be at most 512.")).toBeVisible();
+    expect(await app.switchesOn()).toEqual([2]);
+  });
+
   test("keeps a board picked before the app runs, and the taps after it, for the app", async ({
     page,
   }) => {
