@@ -197,6 +197,8 @@ test.describe("the guided tour", () => {
     const app = new AppPage(page);
     await app.open({ firstLaunch: true });
     await nextSteps(page, 3);
+    // The tab follows the step a frame later; a back press before it leaves the tab shown.
+    await expect(app.tab("RGB")).toHaveAttribute("aria-selected", "true");
     const address = page.url();
     await page.goBack();
     await expect(card(page)).toHaveCount(0);
