@@ -22,6 +22,13 @@ async function holdTheApp(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/** Loads the page again with every script of the app held back until the returned call. */
+async function reloadHeld(page: Page): Promise<() => Promise<void>> {
+  const release = await holdTheApp(page);
+  await page.reload({ waitUntil: "commit" });
+  return release;
+}
+
 /** A launch after the first: the tour done, and the app's record of its first frame kept. */
 async function launchedBefore(app: AppPage): Promise<void> {
   await app.page.goto("/");
@@ -40,8 +47,7 @@ test.describe("the first screen", () => {
     await launchedBefore(app);
     const cpu = await page.context().newCDPSession(page);
     await cpu.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    const release = await holdTheApp(page);
-    await page.reload({ waitUntil: "commit" });
+    const release = await reloadHeld(page);
 
     await app.dipSwitch(3).click();
     await app.dipSwitch(1).click();
@@ -68,8 +74,7 @@ test.describe("the first screen", () => {
   }) => {
     const app = new AppPage(page);
     await launchedBefore(app);
-    const release = await holdTheApp(page);
-    await page.reload({ waitUntil: "commit" });
+    const release = await reloadHeld(page);
     await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
     await app.dipSwitch(2).click();
     await app.addressField.fill("600");
@@ -84,8 +89,7 @@ test.describe("the first screen", () => {
   }) => {
     const app = new AppPage(page);
     await launchedBefore(app);
-    const release = await holdTheApp(page);
-    await page.reload({ waitUntil: "commit" });
+    const release = await reloadHeld(page);
     await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
     // Over switches that already say 5, "05" stays as typed, as the app keeps it.
     await app.dipSwitch(1).click();
@@ -160,8 +164,7 @@ test.describe("the first screen", () => {
     const byApp = await drawn();
     await app.dipSwitch(1).click();
     await expect(app.addressField).toHaveValue("512");
-    const release = await holdTheApp(page);
-    await page.reload({ waitUntil: "commit" });
+    const release = await reloadHeld(page);
 
     await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
     await app.dipSwitch(1).click();
@@ -181,8 +184,7 @@ test.describe("the first screen", () => {
     await page.getByRole("radio", { name: "עברית" }).check();
     await page.getByText("Daylight", { exact: true }).click();
     await expect(page.getByRole("radio", { name: "Daylight" })).toBeChecked();
-    const release = await holdTheApp(page);
-    await page.reload({ waitUntil: "commit" });
+    const release = await reloadHeld(page);
 
     const html = page.locator("html");
     await expect(html).toHaveAttribute("data-first-screen", "hidden");

@@ -34,7 +34,8 @@ export interface Rig {
   readonly updated: number;
 }
 
-const maxTextLength = 200;
+/** The longest name, label or id a rig keeps, in code units. */
+export const maxTextLength = 200;
 const maxGroupIdLength = 100;
 /** The most groups a rig holds: more would not read back as a rig. */
 export const maxGroups = 1000;

@@ -18,7 +18,14 @@ import {
   parseUniverseAddress,
   UniverseAddressError,
 } from "../../domain/universe_address";
-import { newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
+import {
+  maxGroups,
+  maxTextLength,
+  newGroupId,
+  newRigId,
+  type Rig,
+  type RigGroup,
+} from "./rig_document";
 import { RigStrings } from "./rig_strings";
 import { rowLimit } from "./sheet_rows";
 import { lineOverlapText, SheetStrings, unclosedQuoteText } from "./sheet_strings";
@@ -28,18 +35,17 @@ export const maxImportLength = 5_000_000;
 /** The lines of the longest sheet the app writes. */
 export const maxImportLines = rowLimit;
 /** The groups one rig holds. */
-export const maxImportGroups = 1000;
-const maxLabelLength = 200;
+export const maxImportGroups = maxGroups;
 
 /**
- * The first `maxLabelLength` code units of `text`, as a kept rig counts
+ * The first `maxTextLength` code units of `text`, as a kept rig counts
  * them: an emoji is two. A pair is never split in half.
  */
 function cutLabel(text: string): string {
-  if (text.length <= maxLabelLength) return text;
-  const last = text.charCodeAt(maxLabelLength - 1);
+  if (text.length <= maxTextLength) return text;
+  const last = text.charCodeAt(maxTextLength - 1);
   const halfPair = last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, halfPair ? maxLabelLength - 1 : maxLabelLength);
+  return text.slice(0, halfPair ? maxTextLength - 1 : maxTextLength);
 }
 
 export type ImportFileProblem =
