@@ -38,8 +38,11 @@ import { runnerImport } from "vite";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** The most the picker's first opening may fetch: the index is loaded whole. */
-const gzipBudgetBytes = 25 * 1024;
+/**
+ * The most the picker's first opening may fetch: the index is loaded whole.
+ * In kilobytes of 1,000 bytes, as the build counts the same budget.
+ */
+const gzipBudgetBytes = 25 * 1000;
 
 const indexVersion = 1;
 
@@ -301,10 +304,10 @@ async function main() {
   for (const problem of problems) process.stderr.write(`Left out: ${problem}\n`);
   // Measured as the bench measures the app's files.
   const gzipped = gzipSync(text, { level: 9 }).length;
-  const size = `${(gzipped / 1024).toFixed(1)} kB gzipped`;
+  const size = `${(gzipped / 1000).toFixed(1)} kB gzipped`;
   if (gzipped > gzipBudgetBytes) {
     process.stderr.write(
-      `The index would be ${size}, over its ${gzipBudgetBytes / 1024} kB; nothing written.\n`,
+      `The index would be ${size}, over its ${gzipBudgetBytes / 1000} kB; nothing written.\n`,
     );
     return 1;
   }

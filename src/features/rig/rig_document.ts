@@ -36,6 +36,17 @@ export interface Rig {
 
 /** The longest name, label or id a rig keeps, in code units. */
 export const maxTextLength = 200;
+
+/**
+ * The first `maxTextLength` code units of `text`, as a kept rig counts
+ * them: an emoji is two. A pair is never split in half.
+ */
+export function cutText(text: string): string {
+  if (text.length <= maxTextLength) return text;
+  const last = text.charCodeAt(maxTextLength - 1);
+  const halfPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, halfPair ? maxTextLength - 1 : maxTextLength);
+}
 const maxGroupIdLength = 100;
 /** The most groups a rig holds: more would not read back as a rig. */
 export const maxGroups = 1000;

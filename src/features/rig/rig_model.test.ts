@@ -272,6 +272,22 @@ describe("the rigs on the device", () => {
     expect(model.rigs.map((rig) => rig.name)).toEqual(["New", "Old"]);
   });
 
+  test("a name or label cut to the kept length never ends in half an emoji", async () => {
+    const { model } = setup([writeRig(kept("rig:a", "Gala", 5))]);
+    await model.load();
+    const long = `${"a".repeat(199)}\u{1F3AD}tail`;
+    const cut = "a".repeat(199);
+    expect(model.rename(long)).toBeNull();
+    expect(model.rig.name).toBe(cut);
+    // "Copy of " pushes the emoji across the limit.
+    expect(model.rename(`${"a".repeat(191)}\u{1F3AD}`)).toBeNull();
+    model.duplicate();
+    expect(model.rig.name).toBe(`Copy of ${"a".repeat(191)}`);
+    model.addGroup({ label: "Wash", footprint: 13, count: 1 });
+    type(model, 0, "label", long);
+    expect(model.rig.groups[0]?.label).toBe(cut);
+  });
+
   test("rename refuses a blank name; duplicate opens the copy; delete can be undone", async () => {
     const { model, store, preferences } = setup([writeRig(kept("rig:a", "Gala", 5))]);
     await model.load();

@@ -18,6 +18,7 @@ import {
 } from "../../domain/universe_address";
 import { AppStrings } from "../../l10n/app_strings";
 import {
+  cutText,
   duplicateRig,
   maxGroups,
   newGroupId,
@@ -113,7 +114,7 @@ function startMessage(error: unknown): string {
 function readField(draft: GroupDraft, field: GroupField, g: RigGroup): RigGroup | string {
   switch (field) {
     case "label":
-      return { ...g, label: draft.label.text.slice(0, 200) };
+      return { ...g, label: cutText(draft.label.text) };
     case "footprint": {
       const entry = readIntegerEntry(draft.footprint.text, leastFootprint, greatestFootprint);
       if (entry.problem !== null) return RigStrings.footprintInvalid;
@@ -577,7 +578,7 @@ export class RigModel extends Observable {
 
   /** Renames the open rig; a blank name is refused with its message. */
   rename(name: string): string | null {
-    const trimmed = name.trim().slice(0, 200);
+    const trimmed = cutText(name.trim()).trim();
     if (trimmed === "") return RigStrings.nameMissing;
     this.change({ ...this.current, name: trimmed });
     return null;
@@ -587,7 +588,7 @@ export class RigModel extends Observable {
     const copy = duplicateRig(
       this.current,
       newRigId(this.now()),
-      `${RigStrings.copyOf} ${this.current.name}`.slice(0, 200),
+      cutText(`${RigStrings.copyOf} ${this.current.name}`),
       this.now(),
     );
     this.keepListed(this.current);

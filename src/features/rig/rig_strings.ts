@@ -123,7 +123,8 @@ export function groupsSummary(groups: number, fixtures: bigint): string {
 
 export function universesSummary(first: number, last: number): string {
   if (first === last) return inHebrew() ? `יקום ${first}` : `universe ${first}`;
-  return inHebrew() ? `יקומים ${first}–${last}` : `universes ${first}–${last}`;
+  // A range reads left to right in a Hebrew line too, as every number does.
+  return inHebrew() ? `יקומים \u2066${first}–${last}\u2069` : `universes ${first}–${last}`;
 }
 
 /** "Wash and Spot overlap in universe 1 at 37–48 (Wash 4, Spot 1)." */

@@ -109,7 +109,8 @@ export function universesText(universes: readonly number[]): string {
   const contiguous = universes.every((u, i) => i === 0 || u === (universes[i - 1] as number) + 1);
   const span =
     universes.length > 2 && contiguous ? `${list[0]}–${list[list.length - 1]}` : list.join(", ");
-  if (inHebrew()) return universes.length === 1 ? `יקום ${span}` : `יקומים ${span}`;
+  // Left to right in a Hebrew header too: "1–3", never "3–1".
+  if (inHebrew()) return universes.length === 1 ? `יקום ${span}` : `יקומים \u2066${span}\u2069`;
   return universes.length === 1 ? `Universe ${span}` : `Universes ${span}`;
 }
 

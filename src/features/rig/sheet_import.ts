@@ -18,14 +18,7 @@ import {
   parseUniverseAddress,
   UniverseAddressError,
 } from "../../domain/universe_address";
-import {
-  maxGroups,
-  maxTextLength,
-  newGroupId,
-  newRigId,
-  type Rig,
-  type RigGroup,
-} from "./rig_document";
+import { cutText, maxGroups, newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
 import { RigStrings } from "./rig_strings";
 import { rowLimit } from "./sheet_rows";
 import { lineOverlapText, SheetStrings, unclosedQuoteText } from "./sheet_strings";
@@ -36,17 +29,6 @@ export const maxImportLength = 5_000_000;
 export const maxImportLines = rowLimit;
 /** The groups one rig holds. */
 export const maxImportGroups = maxGroups;
-
-/**
- * The first `maxTextLength` code units of `text`, as a kept rig counts
- * them: an emoji is two. A pair is never split in half.
- */
-function cutLabel(text: string): string {
-  if (text.length <= maxTextLength) return text;
-  const last = text.charCodeAt(maxTextLength - 1);
-  const halfPair = last >= 0xd800 && last <= 0xdbff;
-  return text.slice(0, halfPair ? maxTextLength - 1 : maxTextLength);
-}
 
 export type ImportFileProblem =
   | { readonly kind: "empty" }
@@ -581,7 +563,7 @@ function grouped(lines: readonly ReadLine[]): { lines: ImportLine[]; groups: Imp
       current.count += 1;
     } else {
       groups.push({
-        label: cutLabel(line.name),
+        label: cutText(line.name),
         footprint: line.footprint,
         count: 1,
         start: line.start,
@@ -690,7 +672,7 @@ export function importedRig(preview: ImportPreview, name: string, now = Date.now
     count: group.count,
     start: group.start,
   }));
-  const trimmed = cutLabel(name.trim()).trim();
+  const trimmed = cutText(name.trim()).trim();
   const rigName = trimmed === "" ? RigStrings.untitledRig : trimmed;
   return { id: newRigId(now), name: rigName, groups, done: {}, updated: now };
 }

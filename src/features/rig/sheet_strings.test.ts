@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { bindLanguage } from "../../l10n/testing";
 import { type LinkProblemKind, linkProblemText } from "./rig_link";
+import { universesSummary } from "./rig_strings";
+import { universesText } from "./share_strings";
 import {
   type ImportFileProblem,
   type ImportLineProblem,
@@ -114,5 +116,18 @@ describe("counts in words", () => {
     expect(lineText(7, "Overlaps line 3.")).toBe("Line 7: Overlaps line 3.");
     await bindLanguage().setCode("he");
     expect(lineText(7, "חופף לשורה 3.")).toBe("שורה 7: חופף לשורה 3.");
+  });
+
+  test.each([
+    ["en", [1, 2, 3], "Universes 1–3", "universes 1–3"],
+    ["en", [1, 4, 9], "Universes 1, 4, 9", "universes 1–9"],
+    ["en", [7], "Universe 7", "universe 7"],
+    ["he", [1, 2, 3], "יקומים \u20661–3\u2069", "יקומים \u20661–3\u2069"],
+    ["he", [1, 4, 9], "יקומים \u20661, 4, 9\u2069", "יקומים \u20661–9\u2069"],
+    ["he", [7], "יקום 7", "יקום 7"],
+  ])("in %s, universes %j keep their numbers' order", async (code, universes, header, summary) => {
+    await bindLanguage().setCode(code);
+    expect(universesText(universes)).toBe(header);
+    expect(universesSummary(universes[0] as number, universes.at(-1) as number)).toBe(summary);
   });
 });
