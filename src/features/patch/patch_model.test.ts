@@ -178,6 +178,35 @@ describe("problems and wrapping", () => {
     expect(m.planProblem).toBe(problem);
   });
 
+  it.each([
+    // start, interval, count, problem line
+    ["63999.497", "8", "2", null],
+    ["63999.505", "8", "1", null],
+    ["63999.505", "8", "2", "1 fixture beyond universe 63,999."],
+    ["63999.505", "8", "8", "7 fixtures beyond universe 63,999."],
+    ["1", "512", "64000", "1 fixture beyond universe 63,999."],
+    ["1", "512", "9007199254740991", "9007199254676992 fixtures beyond universe 63,999."],
+  ])(
+    "wrapped from %s, %s channels × %s, says %j about the last universe",
+    (start, interval, count, problem) => {
+      const { m } = model();
+      m.setWrap(true);
+      typeAll(m, start, interval, count);
+      expect(m.planProblem).toBe(problem);
+    },
+  );
+
+  it("names fixtures past the last universe in Hebrew too", async () => {
+    const language = bindLanguage();
+    const { m } = model();
+    m.setWrap(true);
+    typeAll(m, "63999.505", "8", "2");
+    await language.setCode("he");
+    expect(m.planProblem).toBe("מכשיר אחד אחרי יקום 63,999.");
+    typeAll(m, "63999.505", "8", "3");
+    expect(m.planProblem).toBe("2 מכשירים אחרי יקום 63,999.");
+  });
+
   it("words the plan's problem in the language of the moment", async () => {
     const language = bindLanguage();
     const { m } = model();

@@ -16,12 +16,14 @@ import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
 import {
   addressOf,
   formatUniverseAddress,
+  lastUniverse,
   parseUniverseAddress,
   UniverseAddressError,
   universeOf,
 } from "../../domain/universe_address";
 import { AppStrings } from "../../l10n/app_strings";
 import type { PreferencesStore } from "../../platform/preferences_store";
+import { beyondLastUniverseText } from "./patch_rig_strings";
 
 /** The fixture and mode picked for the interval, kept so it survives a restart. */
 const fixtureKey = "patch.fixture";
@@ -237,9 +239,9 @@ export class PatchModel extends Observable {
 
   /**
    * What is wrong with the plan itself, in the current language, or null.
-   * Without wrapping that is its spills and invalid starts; with it, the only
-   * thing that can go wrong is an interval no universe can hold, and then
-   * every fixture spills.
+   * Without wrapping that is its spills and invalid starts; with it, an
+   * interval no universe can hold, and then every fixture spills, or a run
+   * wrapped on past the last universe there is.
    */
   get planProblem(): string | null {
     const plan = this.currentPlan;
@@ -248,7 +250,9 @@ export class PatchModel extends Observable {
         ? AppStrings.patchProblemSummary(plan.spillCount, plan.invalidStartCount)
         : null;
     }
-    return plan.interval > lastChannel ? AppStrings.patchNoFixtureFits : null;
+    if (plan.interval > lastChannel) return AppStrings.patchNoFixtureFits;
+    const beyond = rowsBeyondLastUniverse(plan);
+    return beyond > 0 ? beyondLastUniverseText(beyond) : null;
   }
 
   /** The plan of the last valid inputs; a plan never changes. */
@@ -410,4 +414,23 @@ export class PatchModel extends Observable {
     }
     this.currentBank.setBits(states);
   }
+}
+
+/**
+ * How many rows of `plan` lie past universe 63,999, where a run that starts
+ * near it wraps on to: none unless the last row does. Rows only ever move on
+ * to later universes, so the first row past it is found by halving, in a few
+ * dozen rows even for the longest run.
+ */
+export function rowsBeyondLastUniverse(plan: PatchPlan): number {
+  const count = plan.rowCount;
+  if (count === 0 || plan.rowAt(count - 1).universe <= lastUniverse) return 0;
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = low + Math.floor((high - low) / 2);
+    if (plan.rowAt(middle).universe > lastUniverse) high = middle;
+    else low = middle + 1;
+  }
+  return count - low;
 }

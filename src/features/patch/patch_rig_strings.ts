@@ -1,6 +1,6 @@
 import { featureStrings, inHebrew } from "../../l10n/feature_strings";
 
-/** The Patch screen's words for handing its plan to the open rig; they load with the screen. */
+/** The Patch screen's words for handing its plan to the open rig, and for its universes; they load with the screen. */
 export const PatchRigStrings = featureStrings({
   addToRig: ["Add to rig", "הוספה למערך"],
   share: ["Share", "שיתוף"],
@@ -17,4 +17,10 @@ export const PatchRigStrings = featureStrings({
 
 export function addedToRig(rig: string): string {
   return inHebrew() ? `נוסף למערך ״${rig}״.` : `Added to the rig “${rig}”.`;
+}
+
+/** "2 fixtures beyond universe 63,999.": wrapped on past the last universe there is. */
+export function beyondLastUniverseText(count: number): string {
+  if (inHebrew()) return `${count === 1 ? "מכשיר אחד" : `${count} מכשירים`} אחרי יקום 63,999.`;
+  return `${count} ${count === 1 ? "fixture" : "fixtures"} beyond universe 63,999.`;
 }

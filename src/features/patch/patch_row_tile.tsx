@@ -3,6 +3,7 @@ import { useAppColors } from "../../bridge/app_colors_scope";
 import { useStrings } from "../../bridge/use_strings";
 import { Icon } from "../../controls/icons";
 import type { PatchRow } from "../../domain/patch_plan";
+import { lastUniverse } from "../../domain/universe_address";
 import type { Color } from "../../theme/color";
 
 export interface PatchRowTileProps {
@@ -33,7 +34,7 @@ function UniverseBadge({ universe, color }: { universe: number; color: Color | n
 export function PatchRowTile({ row, selected, showUniverse, onTap }: PatchRowTileProps) {
   const colors = useAppColors();
   const strings = useStrings();
-  const problem = row.spills || row.invalidStart;
+  const problem = row.spills || row.invalidStart || row.universe > lastUniverse;
   const content = (
     <>
       <span class="patch-row-lead">

@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HelpScope } from "../../bridge/help_scope";
 import { type HapticKind, LadderProvider } from "../../bridge/ladder_scope";
+import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
 import { HelpController } from "../../help/help_controller";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
+import { PatchRowTile } from "./patch_row_tile";
 import { PatchScreen } from "./patch_screen";
 
 afterEach(cleanup);
@@ -50,5 +52,38 @@ describe("PatchScreen on the ladder", () => {
     type("Start", "37");
     type("Start", "0");
     expect(felt).toEqual(["step", "step", "error", "error"]);
+  });
+
+  it("marks a run wrapped past universe 63,999 as a problem, in the list and above it", () => {
+    const { type } = renderPatch();
+    type("Start", "63999.505");
+    fireEvent.click(screen.getByRole("switch", { name: "Wrap to next universe" }));
+    expect(screen.getByText("7 fixtures beyond universe 63,999.")).toBeTruthy();
+    // The list's rows are built as they scroll into view, which needs a layout.
+    const plan = new PatchPlan({
+      first: 505,
+      interval: 8,
+      fixtureCount: 2,
+      overflow: PatchOverflowMode.nextUniverse,
+      firstUniverse: 63999,
+    });
+    const { container } = render(
+      <ul>
+        {[0, 1].map((i) => (
+          <PatchRowTile key={i} row={plan.rowAt(i)} selected={false} showUniverse />
+        ))}
+      </ul>,
+    );
+    const badges = [...container.querySelectorAll<HTMLElement>(".patch-badge")];
+    // A badge in its universe's colour has it inline; a problem's is the stylesheet's.
+    expect(badges.map((b) => [b.textContent, b.hasAttribute("style")])).toEqual([
+      ["U63999", true],
+      ["U64000", false],
+    ]);
+    const universe = () => document.querySelector(".patch-selected-universe") as HTMLElement;
+    expect(universe().classList.contains("patch-selected-beyond")).toBe(false);
+    fireEvent.click(screen.getByRole("button", { name: "Next" }));
+    expect(universe().textContent).toBe("U64000");
+    expect(universe().classList.contains("patch-selected-beyond")).toBe(true);
   });
 });

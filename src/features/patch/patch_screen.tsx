@@ -13,6 +13,7 @@ import { SwitchRow } from "../../controls/switch_row";
 import { TextField } from "../../controls/text_field";
 import type { TextContent } from "../../core/text_content";
 import { presetIdOf } from "../../domain/dip_convention";
+import { lastUniverse } from "../../domain/universe_address";
 import { ChosenFixture, FixtureButton, PatchTestOutput } from "./patch_fixture";
 import { PatchList } from "./patch_list";
 import { PatchModel } from "./patch_model";
@@ -266,12 +267,13 @@ function SelectedFixture({ model }: { model: PatchModel }) {
   const colors = useAppColors();
   const row = model.plan.rowAt(model.selectedIndex);
   const showUniverse = model.showUniverse;
+  const beyond = row.universe > lastUniverse;
   return (
     <div class={`patch-selected${row.spills ? " patch-selected-spills" : ""}`}>
       {showUniverse && (
         <div
-          class="patch-selected-universe"
-          style={{ color: colors.universeText(row.universe).toCss() }}
+          class={`patch-selected-universe${beyond ? " patch-selected-beyond" : ""}`}
+          style={beyond ? undefined : { color: colors.universeText(row.universe).toCss() }}
         >
           <span dir="ltr">U{row.universe}</span>
         </div>
