@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { AppPage, workerActivated } from "./app_page";
+import { AppPage, stillScreen, workerActivated } from "./app_page";
 import { expect, type Page, test } from "./fixtures";
 
 const shown = (page: Page) => page.locator("section:not([hidden])");
@@ -127,6 +127,25 @@ test.describe("the fixture picker on the Patch tab", () => {
     await expect(picker(page)).toHaveCount(0);
     await expect(app.field("Interval")).toHaveValue("5");
     await expect(shown(page).getByRole("button", { name: "Fixture", exact: true })).toBeFocused();
+  });
+
+  test("the search field keeps its place while the list under it shrinks", async ({ page }) => {
+    await openPatch(page);
+    await shown(page).getByRole("button", { name: "Fixture" }).click();
+    const field = picker(page).getByRole("textbox", { name: "Search fixtures" });
+    await expect(picker(page).locator(".fixture-entry")).toHaveCount(50);
+    await stillScreen(page);
+    const before = await field.boundingBox();
+    // From fifty entries to one, then none.
+    for (const [query, entries] of [
+      ["slimpar pro rgba", 1],
+      ["qqqq", 0],
+    ] as const) {
+      await field.fill(query);
+      await expect(picker(page).locator(".fixture-entry")).toHaveCount(entries);
+      await stillScreen(page);
+      expect(await field.boundingBox()).toEqual(before);
+    }
   });
 
   test("searches in the Hebrew interface, right to left, with a query in either script", async ({
