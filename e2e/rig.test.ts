@@ -144,7 +144,8 @@ test.describe("the Rig tab", () => {
     const name = rigPage(page).locator(".rig-name");
 
     await rigs.click();
-    await dialog.getByRole("button", { name: "Rename" }).click();
+    // Each of the row's buttons names the rig it acts on, as Delete does.
+    await dialog.getByRole("button", { name: "Rename My rig", exact: true }).click();
     const renaming = page.getByRole("dialog", { name: "Rename" });
     await renaming.getByRole("textbox", { name: "Rig name" }).fill("  ");
     await renaming.getByRole("button", { name: "Save" }).click();
@@ -152,7 +153,7 @@ test.describe("the Rig tab", () => {
     await renaming.getByRole("textbox", { name: "Rig name" }).fill("Gala");
     await renaming.getByRole("button", { name: "Save" }).click();
     await expect(dialog.locator(".rig-list-name")).toHaveText(["Gala"]);
-    await dialog.getByRole("button", { name: "Duplicate" }).click();
+    await dialog.getByRole("button", { name: "Duplicate Gala", exact: true }).click();
     await expect(name).toHaveText("Copy of Gala");
     await expect(group(page, "Wash")).toBeVisible();
 

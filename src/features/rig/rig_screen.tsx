@@ -714,6 +714,7 @@ function RigList({ model, close }: { model: RigModel; close: () => void }) {
                   <button
                     type="button"
                     class="button button-text"
+                    aria-label={`${s.renameRig} ${rig.name}`}
                     onClick={() => {
                       name.replace(model.rig.name);
                       setError(null);
@@ -725,6 +726,7 @@ function RigList({ model, close }: { model: RigModel; close: () => void }) {
                   <button
                     type="button"
                     class="button button-text"
+                    aria-label={`${s.duplicateRig} ${rig.name}`}
                     onClick={() => {
                       model.duplicate();
                       close();
