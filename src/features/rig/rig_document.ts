@@ -47,6 +47,7 @@ export function cutText(text: string): string {
   const halfPair = last >= 0xd800 && last <= 0xdbff;
   return text.slice(0, halfPair ? maxTextLength - 1 : maxTextLength);
 }
+
 const maxGroupIdLength = 100;
 /** The most groups a rig holds: more would not read back as a rig. */
 export const maxGroups = 1000;
