@@ -20,7 +20,7 @@ export function takeOverFirstScreen(host: HTMLElement, renderApp: () => void): v
   const switchStates = live ? addressSwitches(host).map(isOn) : [];
   const typed = live ? (addressField(host)?.value ?? null) : null;
   // Read before the app renders, which clears the marks from the elements.
-  const pressed = live ? pressedButtons(host) : [];
+  const pressed = live ? pressesMade(host) : [];
 
   // From here on the inline script answers nothing.
   dataset[firstScreenStateAttribute] = "app";
@@ -58,7 +58,7 @@ interface Press {
 }
 
 /** Each press made before the app ran, in order: a button pressed or a drop-down picked. */
-function pressedButtons(host: HTMLElement): Press[] {
+function pressesMade(host: HTMLElement): Press[] {
   const presses: Press[] = [];
   for (const element of host.querySelectorAll<HTMLElement>(`[${firstScreenPressedAttribute}]`)) {
     const orders = element.getAttribute(firstScreenPressedAttribute)?.split(" ") ?? [];

@@ -172,11 +172,13 @@ export function runFirstScreen(
     button.parentElement?.classList.toggle("dip-switch-on", on);
   };
 
-  let presses = 0;
-  const marked = (element: Element) => {
-    const before = element.getAttribute(pressedAttribute);
-    element.setAttribute(pressedAttribute, `${before === null ? "" : `${before} `}${presses++}`);
+  // Presses and picks pile up on their element, space-separated, in order.
+  const append = (element: Element, attribute: string, value: string | number) => {
+    const before = element.getAttribute(attribute);
+    element.setAttribute(attribute, `${before === null ? "" : `${before} `}${value}`);
   };
+  let presses = 0;
+  const marked = (element: Element) => append(element, pressedAttribute, presses++);
   // The script counts the switches as the standard board does: once another
   // board is picked, every tap and digit waits for the app, which has it.
   let answering = true;
@@ -185,9 +187,7 @@ export function runFirstScreen(
     (event) => {
       const select = (event.target as Element | null)?.closest?.<HTMLSelectElement>("#app select");
       if (dataset.firstScreen !== "live" || !select) return;
-      const picks = `${pressedAttribute}-picks`;
-      const before = select.getAttribute(picks);
-      select.setAttribute(picks, `${before === null ? "" : `${before} `}${select.value}`);
+      append(select, `${pressedAttribute}-picks`, select.value);
       marked(select);
       answering = false;
     },

@@ -39,11 +39,8 @@ export interface OwnFixtureStore {
   remove(id: string): Promise<void>;
 }
 
-const maxTextLength = ownFixtureTextLimit;
-const maxModes = ownFixtureModeLimit;
-
 function isName(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "" && value.length <= maxTextLength;
+  return typeof value === "string" && value.trim() !== "" && value.length <= ownFixtureTextLimit;
 }
 
 /** The record as the app uses it, or null when it is not one. */
@@ -51,8 +48,9 @@ export function readOwnFixture(raw: unknown): OwnFixtureRecord | null {
   if (typeof raw !== "object" || raw === null) return null;
   const { id, name, maker, modes, dipConvention = "standard" } = raw as Record<string, unknown>;
   if (typeof id !== "string" || !id.startsWith("own:") || !isName(name)) return null;
-  if (typeof maker !== "string" || maker.length > maxTextLength) return null;
-  if (!Array.isArray(modes) || modes.length === 0 || modes.length > maxModes) return null;
+  if (typeof maker !== "string" || maker.length > ownFixtureTextLimit) return null;
+  if (!Array.isArray(modes) || modes.length === 0 || modes.length > ownFixtureModeLimit)
+    return null;
   if (!dipConventionIds.includes(dipConvention as DipConventionId)) return null;
   const read: OwnFixtureMode[] = [];
   for (const mode of modes as unknown[]) {
