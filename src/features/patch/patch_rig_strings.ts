@@ -9,6 +9,14 @@ export const PatchRigStrings = featureStrings({
     "קבוצה במערך היא 1 עד 512 ערוצים למכשיר: צריך מרווח של 512 או פחות.",
   ],
   rigUnavailable: ["The Rig tab could not open.", "לא ניתן לפתוח את לשונית המערך."],
+  fieldsWrong: [
+    "Correct the field in error first: the plan shown is of the numbers before it.",
+    "יש לתקן קודם את השדה השגוי: התוכנית המוצגת היא של המספרים שלפניו.",
+  ],
+  rigWraps: [
+    "The rig starts a fixture that would cross channel 512 at address 1 of the next universe.",
+    "במערך, מכשיר שהיה חוצה את ערוץ 512 מתחיל בכתובת 1 של היקום הבא.",
+  ],
   rigFull: [
     "The open rig already holds 1,000 groups, the most a rig can.",
     "המערך הפתוח כבר מחזיק 1,000 קבוצות, המספר המרבי למערך.",

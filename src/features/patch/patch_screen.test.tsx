@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HelpScope } from "../../bridge/help_scope";
 import { type HapticKind, LadderProvider } from "../../bridge/ladder_scope";
+import { type RigDesk, RigDeskProvider, type RigGroupOffer } from "../../bridge/rig_scope";
 import { PatchOverflowMode, PatchPlan } from "../../domain/patch_plan";
 import { HelpController } from "../../help/help_controller";
 import { MemoryPreferencesStore } from "../../platform/preferences_store";
@@ -12,10 +13,20 @@ afterEach(cleanup);
 
 function renderPatch() {
   const felt: HapticKind[] = [];
+  const added: RigGroupOffer[] = [];
+  const desk: RigDesk = {
+    add: async (offer) => {
+      added.push(offer);
+      return "Gala";
+    },
+    share: vi.fn(async () => {}),
+  };
   render(
     <LadderProvider value={{ feel: (kind) => felt.push(kind), obtainLadder: vi.fn() }}>
       <HelpScope controller={new HelpController(async () => new MemoryPreferencesStore())}>
-        <PatchScreen />
+        <RigDeskProvider value={desk}>
+          <PatchScreen />
+        </RigDeskProvider>
       </HelpScope>
     </LadderProvider>,
   );
@@ -26,7 +37,7 @@ function renderPatch() {
       fireEvent.input(field);
     });
   };
-  return { felt, type };
+  return { felt, type, added, desk };
 }
 
 describe("PatchScreen on the ladder", () => {
@@ -85,5 +96,40 @@ describe("PatchScreen on the ladder", () => {
     fireEvent.click(screen.getByRole("button", { name: "Next" }));
     expect(universe().textContent).toBe("U64000");
     expect(universe().classList.contains("patch-selected-beyond")).toBe(true);
+  });
+
+  it("hands the rig and the share menu only what the fields say, and says where the rig puts what spills", async () => {
+    const { type, added, desk } = renderPatch();
+    const status = () => screen.getByRole("status", { name: "" }).textContent;
+    const press = async (name: string) => {
+      await act(async () => {
+        fireEvent.click(screen.getByRole("button", { name }));
+      });
+    };
+    type("Start", "509");
+    type("Interval", "4");
+    type("Fixtures", "3");
+    // The list still shows the last numbers that read; the field in error does not.
+    type("Fixtures", "");
+    await press("Add to rig");
+    await press("Share");
+    expect(added).toEqual([]);
+    expect(desk.share).not.toHaveBeenCalled();
+    expect(status()).toBe(
+      "Correct the field in error first: the plan shown is of the numbers before it.",
+    );
+
+    type("Fixtures", "3");
+    await press("Add to rig");
+    expect(added).toEqual([{ fixture: null, footprint: 4, count: 3, start: 509 }]);
+    // Flagged here, the second and third fixture go on into universe 2 in the rig.
+    expect(status()).toBe(
+      "Added to the rig “Gala”. The rig starts a fixture that would cross channel 512 at address 1 of the next universe.",
+    );
+    fireEvent.click(screen.getByRole("switch", { name: "Wrap to next universe" }));
+    await press("Add to rig");
+    expect(status()).toBe("Added to the rig “Gala”.");
+    await press("Share");
+    expect(desk.share).toHaveBeenCalledTimes(1);
   });
 });

@@ -106,6 +106,12 @@ function AddToRig({ model }: { model: PatchModel }) {
   const [said, setSaid] = useState<{ text: string; problem: boolean } | null>(null);
   if (desk === null) return null;
   const add = async () => {
+    // The plan on screen is of the last numbers that read, not of the field
+    // in error: the rig would get what the fields no longer say.
+    if (model.inputError !== null) {
+      setSaid({ text: PatchRigStrings.fieldsWrong, problem: true });
+      return;
+    }
     if (model.interval > 512) {
       setSaid({ text: PatchRigStrings.intervalTooWide, problem: true });
       return;
@@ -117,25 +123,36 @@ function AddToRig({ model }: { model: PatchModel }) {
         count: model.fixtureCount,
         start: model.first,
       });
+      // Without wrapping the Patch flags what crosses channel 512; the rig
+      // packs it on, so the group lies elsewhere than the list showed.
+      const moved = !model.wrap && model.plan.hasProblems;
       setSaid(
         name === null
           ? { text: PatchRigStrings.rigFull, problem: true }
-          : { text: addedToRig(name), problem: false },
+          : {
+              text: moved ? `${addedToRig(name)} ${PatchRigStrings.rigWraps}` : addedToRig(name),
+              problem: false,
+            },
       );
     } catch {
       setSaid({ text: PatchRigStrings.rigUnavailable, problem: true });
     }
   };
-  const share = () =>
+  const share = () => {
+    if (model.inputError !== null) {
+      setSaid({ text: PatchRigStrings.fieldsWrong, problem: true });
+      return;
+    }
     desk.share({ plan: model.plan, fixture: model.planFixture }).catch(() => {
       setSaid({ text: PatchRigStrings.rigUnavailable, problem: true });
     });
+  };
   return (
     <div class="patch-add-to-rig">
       <button type="button" class="button button-text" onClick={() => void add()}>
         {PatchRigStrings.addToRig}
       </button>
-      <button type="button" class="button button-text" onClick={() => void share()}>
+      <button type="button" class="button button-text" onClick={share}>
         {PatchRigStrings.share}
       </button>
       <p class={said?.problem ? "patch-error" : "patch-rig-said"} role="status">
