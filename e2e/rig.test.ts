@@ -172,6 +172,32 @@ test.describe("the Rig tab", () => {
     await expect(dialog.locator(".rig-list-name")).toHaveText(["Copy of Gala", "Gala"]);
   });
 
+  test("the walk reopens where it was left, and names its groups in the language shown", async ({
+    page,
+  }) => {
+    await openRig(page);
+    for (let i = 0; i < 2; i++)
+      await rigPage(page).getByRole("button", { name: "Add group" }).click();
+    await view(page, "Walk").click();
+    const walk = rigPage(page).locator(".rig-walk");
+    await walk.getByRole("combobox", { name: "Group" }).selectOption("Group 2");
+    await walk.getByRole("button", { name: "Next" }).click();
+    await expect(walk.locator(".rig-walk-name")).toHaveText("Group 2 #2");
+
+    // As when the phone ends the app in the background on the ladder.
+    await page.reload();
+    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "app");
+    await page.getByRole("tab", { name: "Rig" }).click();
+    await expect(walk.locator(".rig-walk-name")).toHaveText("Group 2 #2");
+    await expect(walk.locator(".rig-walk-ordinal")).toHaveText("10 of 16");
+
+    await page.getByRole("button", { name: "Settings" }).click();
+    await page.getByRole("radio", { name: "עברית" }).check();
+    await page.goBack();
+    const options = walk.getByRole("combobox").locator("option");
+    await expect(options).toHaveText(["קבוצה 1", "קבוצה 2"]);
+  });
+
   test("a record on the device that does not read is skipped with a message; the others open", async ({
     page,
   }) => {

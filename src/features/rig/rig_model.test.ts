@@ -248,6 +248,63 @@ describe("the walk's place", () => {
   });
 });
 
+describe("the walk after a restart", () => {
+  /** A rig walked to Spot #3 on the map's view, then the app ended and started again. */
+  async function restarted(between: (kept: Record<string, string>) => void = () => {}) {
+    const first = setup();
+    await first.model.load();
+    threeGroups(first.model);
+    first.model.setView("walk");
+    first.model.walkToGroup(1);
+    first.model.walk(1);
+    first.model.walk(1);
+    first.model.setView("map");
+    await first.model.settled();
+    const kept = Object.fromEntries(
+      ["rig.open", "rig.view", "rig.walkAt"].map((key) => [
+        key,
+        first.preferences.getString(key) ?? "",
+      ]),
+    );
+    between(kept);
+    const again = new RigModel(first.store, new MemoryPreferencesStore(kept));
+    await again.load();
+    return again;
+  }
+
+  test("opens on the view and the fixture it was left on", async () => {
+    const model = await restarted();
+    expect(model.view).toBe("map");
+    expect(model.fixtureName(model.walkPosition ?? { group: 0, index: 0 })).toBe("Spot #3");
+    expect(model.walkNumber.text).toBe("3");
+  });
+
+  test.each([
+    [
+      "another rig's",
+      (kept: Record<string, string>) => {
+        kept["rig.walkAt"] = (kept["rig.walkAt"] ?? "").replace("rig:", "rig:other-");
+      },
+    ],
+    [
+      "a fixture no longer placed",
+      (kept: Record<string, string>) => {
+        kept["rig.walkAt"] = (kept["rig.walkAt"] ?? "").replace(/,2\]$/, ",9]");
+      },
+    ],
+    [
+      "a text that does not read",
+      (kept: Record<string, string>) => {
+        kept["rig.walkAt"] = '["rig:';
+        kept["rig.view"] = "sideways";
+      },
+    ],
+  ])("starts the walk from its first fixture where the kept place is %s", async (_, spoil) => {
+    const model = await restarted(spoil);
+    expect(model.fixtureName(model.walkPosition ?? { group: 9, index: 9 })).toBe("Wash #1");
+  });
+});
+
 describe("the rigs on the device", () => {
   const kept = (id: string, name: string, updated: number): Rig => ({
     id,

@@ -54,6 +54,9 @@ export interface OpenRigMemory {
 }
 
 export const openRigKey = "rig.open";
+/** The view in front, and the fixture walked to in the open rig: Android may end the app between two fixtures. */
+export const rigViewKey = "rig.view";
+export const walkPlaceKey = "rig.walkAt";
 
 export type RigView = "groups" | "map" | "walk";
 
@@ -182,6 +185,7 @@ export class RigModel extends Observable {
   private pending: Rig | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private rememberedOpen: string | null = null;
+  private rememberedWalk: string | null = null;
   /** The fixtures marked done, counted once per rig and plan: a walk's step changes neither. */
   private doneCount: { readonly rig: Rig; readonly plan: RigPlan; readonly done: bigint } | null =
     null;
@@ -210,9 +214,15 @@ export class RigModel extends Observable {
     this.rigList = [...listed.rigs];
     if (listed.skipped > 0) this.problemNote = skippedRigsText(listed.skipped);
     const wanted = this.memory?.getString(openRigKey) ?? null;
+    const walked = this.memory?.getString(walkPlaceKey) ?? null;
     const open = this.rigList.find((rig) => rig.id === wanted) ?? this.rigList[0];
     // Edits made while the list was read are the rigger's, and stay.
-    if (open !== undefined && this.current.groups.length === 0) this.show(open);
+    if (open !== undefined && this.current.groups.length === 0) {
+      this.show(open);
+      this.resumeWalk(walked);
+    }
+    const view = this.memory?.getString(rigViewKey);
+    if (view === "groups" || view === "map" || view === "walk") this.shownView = view;
     this.loaded = true;
     this.notifyListeners();
   }
@@ -264,6 +274,7 @@ export class RigModel extends Observable {
   setView(view: RigView): void {
     if (view === this.shownView) return;
     this.shownView = view;
+    this.memory?.setString(rigViewKey, view).catch(() => {});
     if (view === "walk" && this.position === null) this.position = this.currentPlan.firstPosition;
     this.notifyListeners();
     this.syncWalkBank();
@@ -754,6 +765,34 @@ export class RigModel extends Observable {
     return this.writes;
   }
 
+  /** Back to the fixture kept by `rememberWalk`, where the open rig still places it. */
+  private resumeWalk(kept: string | null): void {
+    let place: unknown;
+    try {
+      place = JSON.parse(kept ?? "null");
+    } catch {
+      return;
+    }
+    if (!Array.isArray(place) || place[0] !== this.current.id) return;
+    const [, groupId, index] = place as unknown[];
+    const group = this.current.groups.findIndex((g) => g.id === groupId);
+    if (group < 0 || typeof index !== "number") return;
+    // The group may place fewer fixtures now than when the place was kept.
+    if (!(Number.isSafeInteger(index) && index >= 0 && index < this.currentPlan.placedCount(group)))
+      return;
+    this.walkTo({ group, index });
+  }
+
+  private rememberWalk(): void {
+    const p = this.position;
+    const group = p === null ? undefined : this.current.groups[p.group];
+    if (p === null || group === undefined) return;
+    const kept = JSON.stringify([this.current.id, group.id, p.index]);
+    if (kept === this.rememberedWalk) return;
+    this.rememberedWalk = kept;
+    this.memory?.setString(walkPlaceKey, kept).catch(() => {});
+  }
+
   private rememberOpen(id: string): void {
     if (id === this.rememberedOpen) return;
     this.rememberedOpen = id;
@@ -782,6 +821,7 @@ export class RigModel extends Observable {
 
   private syncWalkBank(): void {
     const p = this.position;
+    this.rememberWalk();
     if (p !== null) {
       // What was typed has been acted on, or was wrong: either way the
       // field now names the fixture shown.

@@ -566,13 +566,17 @@ const WalkJump = memo(function WalkJump({
   );
 });
 
-/** A step leaves the groups as they were: their options are drawn again only after an edit. */
+/**
+ * A step leaves the groups as they were: their options are drawn again only
+ * after an edit, or in another language, which names unlabelled groups anew.
+ */
 const WalkGroupOptions = memo(function WalkGroupOptions({
   model,
 }: {
   model: RigModel;
   edits: number;
 }) {
+  useStrings();
   const names = model.groupNames;
   const plan = model.plan;
   return (
