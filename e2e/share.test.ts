@@ -325,10 +325,10 @@ test.describe("importing a patch sheet", () => {
     await picker.setInputFiles({
       name: "huge.csv",
       mimeType: "text/csv",
-      buffer: Buffer.alloc(6_000_000, "a"),
+      buffer: Buffer.alloc(21_000_000, "a"),
     });
     await expect(dialog.getByRole("alert")).toHaveText(
-      "This is too large to import: a patch sheet of up to 5 MB can be read.",
+      "This is too large to import: a patch sheet of up to 20 MB can be read.",
     );
     await picker.setInputFiles({
       name: "pipes.csv",

@@ -14,6 +14,7 @@ import {
   lineProblemText,
   maxImportLength,
   parseSheet,
+  sheetDirection,
 } from "./sheet_import";
 import { lineProblemsSummary, lineText, SheetStrings } from "./sheet_strings";
 
@@ -136,10 +137,14 @@ function ImportSheet({
         <textarea
           ref={pasted}
           rows={5}
-          dir="auto"
+          dir="ltr"
           spellcheck={false}
-          // What is previewed is what is saved: an edit takes the old preview away.
-          onInput={() => reading.kind !== "none" && setReading({ kind: "none" })}
+          onInput={(event) => {
+            const area = event.currentTarget;
+            area.dir = sheetDirection(area.value);
+            // What is previewed is what is saved: an edit takes the old preview away.
+            if (reading.kind !== "none") setReading({ kind: "none" });
+          }}
         />
       </label>
       <div class="import-buttons">

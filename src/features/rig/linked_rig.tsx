@@ -65,7 +65,7 @@ export function LinkedRig({
       <ul class="linked-rig-groups" aria-label={RigStrings.viewGroups}>
         {viewer.rig.groups.map((group, index) => (
           <li key={group.id} class="linked-rig-group">
-            <span>
+            <span class="linked-rig-group-name">
               <bdi>{viewer.groupName(index)}</bdi>
             </span>
             <span class="linked-rig-group-detail">

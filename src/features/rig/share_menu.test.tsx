@@ -212,7 +212,7 @@ describe("the import", () => {
     Object.defineProperty(huge, "size", { value: 50 * 1024 * 1024 });
     pick(dialog, huge);
     expect((await within(dialog).findByRole("alert")).textContent).toBe(
-      "This is too large to import: a patch sheet of up to 5 MB can be read.",
+      "This is too large to import: a patch sheet of up to 20 MB can be read.",
     );
     expect(text).not.toHaveBeenCalled();
   });

@@ -12,6 +12,7 @@ import {
   maxImportLength,
   maxImportLines,
   parseSheet,
+  sheetDirection,
 } from "./sheet_import";
 import { rigGroupName, rigSheetRows } from "./sheet_rows";
 import { testGroup } from "./testing";
@@ -91,6 +92,15 @@ describe("a rig through CSV and back", () => {
     // Next free comes back fixed at the same place, and the result is a rig the device keeps.
     expect(back.groups.map((g) => g.start)).toEqual([1, 526, 1537, 5, 513]);
     expect(readRig(writeRig(back))).toEqual(back);
+  });
+
+  test("the longest sheet the app writes of a fixture with a long name reads back", () => {
+    const label = "Chauvet DJ COLORband PiX USB, stage left over the truss";
+    const big = rigOf([group({ id: "a", label, footprint: 4, count: maxImportLines })]);
+    const csv = sheetCsv(rigSheetRows(big));
+    expect(csv.length).toBeGreaterThan(5_000_000);
+    const preview = parseSheet(csv);
+    expect([preview.problem, groups(preview)]).toEqual([null, [[label, 4, maxImportLines, 1]]]);
   });
 
   test("in Hebrew, with Hebrew names and headers", async () => {
@@ -376,4 +386,14 @@ describe("the rig an import makes", () => {
     expect(rig?.name).toBe(`x${"😀".repeat(99)}`);
     expect(rig && readRig(writeRig(rig))).toEqual(rig);
   });
+});
+
+test.each([
+  ["nothing", "", "ltr"],
+  ["numbers alone", "1.1, 2.37", "ltr"],
+  ["a Hebrew header", "קבוצה,מכשיר\nWash,1", "rtl"],
+  ["an English name before a Hebrew one", '"Wash",קבוצה', "ltr"],
+  ["a Hebrew letter past where it looks", `${"1,".repeat(5000)}קבוצה`, "ltr"],
+])("a pasted sheet reads its first letter's way: %s", (_, text, direction) => {
+  expect(sheetDirection(text)).toBe(direction);
 });

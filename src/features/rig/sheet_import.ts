@@ -23,8 +23,12 @@ import { RigStrings } from "./rig_strings";
 import { rowLimit } from "./sheet_rows";
 import { lineOverlapText, SheetStrings, unclosedQuoteText } from "./sheet_strings";
 
-/** About 5 MB of text: many times the longest sheet the app writes. */
-export const maxImportLength = 5_000_000;
+/**
+ * About 20 MB of text: the app's own sheet of the most lines it writes, at
+ * 200 characters a line, for a group named at length. A phone reads that
+ * in a few seconds; every pass over it is linear.
+ */
+export const maxImportLength = 20_000_000;
 /** The lines of the longest sheet the app writes. */
 export const maxImportLines = rowLimit;
 /** The groups one rig holds. */
@@ -601,6 +605,21 @@ const notTextual = /(?![\t\n\r])[\p{Cc}\ufffd]/u;
 const delimiters = [",", ";", "\t"] as const;
 const headerProbeLength = 64 * 1024;
 
+const firstLetter = /\p{L}/u;
+const rightToLeftLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const directionProbeLength = 4096;
+
+/**
+ * The way a pasted sheet reads: its first letter's, as a text field set to
+ * find its own direction would say. Only the start is looked at: a browser
+ * asked to find it weighs the whole text again on every edit, and a pasted
+ * megabyte then held the phone for seconds.
+ */
+export function sheetDirection(text: string): "ltr" | "rtl" {
+  const letter = firstLetter.exec(text.slice(0, directionProbeLength))?.[0];
+  return letter !== undefined && rightToLeftLetter.test(letter) ? "rtl" : "ltr";
+}
+
 /** Reads a pasted text or a CSV file's text into the rig it would make. */
 export function parseSheet(text: string): ImportPreview {
   if (text.length > maxImportLength) return refused({ kind: "tooLarge" });
@@ -610,7 +629,7 @@ export function parseSheet(text: string): ImportPreview {
 
   // The delimiter is the one under which the first record names the most
   // columns. Only the text's start is tried: a header is a line, and trying
-  // all of a 5 MB text three times over would cost more than reading it.
+  // all of a 20 MB text three times over would cost more than reading it.
   const head = body.slice(0, headerProbeLength);
   const whole = head.length === body.length;
   let best: { delimiter: string; places: ColumnPlaces; score: number; fields: number } | null =

@@ -22,8 +22,8 @@ export const SheetStrings = featureStrings({
 
   importEmpty: ["There is nothing to import: the text is empty.", "אין מה לייבא: הטקסט ריק."],
   importTooLarge: [
-    "This is too large to import: a patch sheet of up to 5 MB can be read.",
-    "זה גדול מדי לייבוא: אפשר לקרוא גיליון פאץ׳ של עד 5MB.",
+    "This is too large to import: a patch sheet of up to 20 MB can be read.",
+    "זה גדול מדי לייבוא: אפשר לקרוא גיליון פאץ׳ של עד 20MB.",
   ],
   importNotText: [
     "This is not a text or CSV file. Save the sheet as CSV (UTF-8) and try again.",
