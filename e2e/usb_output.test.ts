@@ -201,8 +201,13 @@ test.describe("test output through a USB DMX interface", () => {
       await installUsb(page, config);
       const app = new AppPage(page);
       await app.open();
-      await turnOn(page);
+      // By keyboard: the focus goes on from the button to the panel that takes its place.
+      await shown(page).getByRole("button", { name: "Test output" }).press("Enter");
+      await expect(outputSwitch(page)).toBeFocused();
+      await page.keyboard.press("Space");
       await expect(said(page)).toHaveText(text);
+      // Below the level and blackout, which a phone held sideways scrolls past.
+      await expect(said(page)).toBeInViewport();
       await expect(outputSwitch(page)).not.toBeChecked();
     });
   }

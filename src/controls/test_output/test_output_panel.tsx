@@ -69,6 +69,22 @@ export function TestOutputPanel({ target }: { target: DmxTarget | null }) {
     if (!reachable) void model.stop();
   }, [model, reachable]);
   const levelId = useElementId("test-output-level");
+  // The panel takes the place of the button that opened it, and the focus
+  // went with the button: it goes on to the panel's switch.
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body) {
+      panel.current?.querySelector<HTMLElement>('[role="switch"]')?.focus({ preventScroll: true });
+    }
+  }, []);
+  // What the switch did is said below the level and blackout, which on a
+  // phone held sideways lie past the screen's scrolled part: a refused
+  // interface turned the switch back off with its reason out of sight.
+  const status = model.status;
+  const problemShown = model.problem;
+  useEffect(() => {
+    panel.current?.scrollIntoView({ block: "nearest" });
+  }, [status, problemShown]);
 
   const shown = model.target;
   let said: ComponentChildren = null;
