@@ -179,6 +179,23 @@ describe("Stage red", () => {
     expect(cold(drawn)).toEqual([]);
   });
 
+  // A label on a colour the user chose (the RGB tab's strip, a swatch): its
+  // fill is whatever it is, but the letters on it keep to the palette's light.
+  // On a deep blue no warm light reads at 4.5:1: the dark ground still stands out as large text does.
+  it.each([
+    ["black", 0xff000000, textContrast],
+    ["white", 0xffffffff, textContrast],
+    ["a mid grey", 0xff808080, textContrast],
+    ["green", 0xff00c000, textContrast],
+    ["its own red", stageRed.mainText.toArgb32(), textContrast],
+    ["a deep blue", 0xff2040ff, largeTextContrast],
+  ])("labels %s in warm light that reads on it", (_, argb, least) => {
+    const fill = Color.fromArgb32(argb);
+    const label = stageRed.labelFor(fill);
+    expect(givesWarmLight(label)).toBe(true);
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(least);
+  });
+
   it.each([
     ["black", 0xff000000, true],
     ["a near-black grey", 0xff141414, true],

@@ -4,7 +4,7 @@
  */
 
 import { Color } from "./color";
-import { labelOn } from "./contrast";
+import { contrastRatio, labelOn, readableOn, textContrast } from "./contrast";
 
 export type Brightness = "dark" | "light";
 
@@ -96,6 +96,22 @@ export class ThemePalette implements ThemePaletteFields {
    */
   get onHighlight(): Color {
     return labelOn(this.highlight);
+  }
+
+  /**
+   * Text drawn on `fill`, any colour at all (a swatch, a fixture's colour):
+   * `labelOn`'s near-black or near-white, or in a warm palette its own text
+   * or ground, whichever stands out more, so that nothing shines white. On a
+   * deep blue no warm light reaches 4.5:1; the dark ground, at about 3:1,
+   * is read there rather than a white.
+   */
+  labelFor(fill: Color): Color {
+    if (!this.warmOnly) return labelOn(fill);
+    const light = this.mainText;
+    const dark = this.background;
+    const better = contrastRatio(light, fill) >= contrastRatio(dark, fill) ? light : dark;
+    const readable = readableOn(better, fill, textContrast);
+    return givesWarmLight(readable) ? readable : better;
   }
 
   /** The fill of an area that reports a problem. */

@@ -16,7 +16,6 @@ import { TextContent } from "../../core/text_content";
 import { AppColors } from "../../theme/app_colors";
 import { AppTheme } from "../../theme/app_theme";
 import { Color } from "../../theme/color";
-import { labelOn } from "../../theme/contrast";
 import type { ThemeColorRole, ThemePalette } from "../../theme/theme_palette";
 import { Icon } from "../icons";
 import { ModalHeading } from "../modal_dialog";
@@ -158,6 +157,7 @@ export function ColorSpecialDialog(props: ColorSpecialDialogProps) {
   const body = (
     <>
       <PreviewStrip
+        palette={colors.palette}
         left={props.compareColor ?? initial ?? model.color}
         leftLabel={props.compareLabel}
         right={model.color}
@@ -257,11 +257,17 @@ function ModalFrame({
   );
 }
 
-function PreviewStrip(props: { left: Color; leftLabel: string; right: Color; rightLabel: string }) {
+function PreviewStrip(props: {
+  palette: ThemePalette;
+  left: Color;
+  leftLabel: string;
+  right: Color;
+  rightLabel: string;
+}) {
   const half = (fill: Color, label: string) => (
     <div
       class="color-preview-half"
-      style={{ background: fill.toCss(), color: labelOn(fill).toCss() }}
+      style={{ background: fill.toCss(), color: props.palette.labelFor(fill).toCss() }}
     >
       {label}
     </div>
