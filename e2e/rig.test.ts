@@ -198,6 +198,31 @@ test.describe("the Rig tab", () => {
     await expect(options).toHaveText(["קבוצה 1", "קבוצה 2"]);
   });
 
+  test("a group removed comes back with Undo, and the focus never falls off the screen", async ({
+    page,
+  }) => {
+    await openRig(page);
+    await addGroup(page, { label: "Wash", channels: 13, count: 8 });
+    await addGroup(page, { label: "Spot", channels: 16, count: 4 });
+    await group(page, "Wash").getByRole("button", { name: "Remove group" }).click();
+    await expect(rigPage(page).getByRole("status")).toContainText("Group removed.");
+    const undo = rigPage(page).getByRole("button", { name: "Undo" });
+    await expect(undo).toBeFocused();
+    await undo.click();
+    await expect(rigPage(page).getByRole("group")).toHaveCount(2);
+    await expect(group(page, "Spot").locator(".rig-group-range")).toHaveText("1.105–1.168");
+    await expect(group(page, "Wash").getByRole("textbox", { name: "Label" })).toBeFocused();
+
+    // From a channel on the map to its fixture in the walk.
+    await view(page, "Map").click();
+    await rigPage(page)
+      .locator(".universe-map-canvas")
+      .click({ position: { x: 4, y: 4 } });
+    await rigPage(page).getByRole("button", { name: "Show in the walk" }).click();
+    await expect(rigPage(page).locator(".rig-walk-name")).toHaveText("Wash #1");
+    await expect(rigPage(page).getByRole("button", { name: "Next" })).toBeFocused();
+  });
+
   test("a record on the device that does not read is skipped with a message; the others open", async ({
     page,
   }) => {

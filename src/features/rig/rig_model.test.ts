@@ -248,6 +248,35 @@ describe("the walk's place", () => {
   });
 });
 
+describe("a group removed", () => {
+  test("comes back where it stood with its done marks, once, and not into another rig", async () => {
+    const { model } = setup();
+    await model.load();
+    threeGroups(model);
+    model.setView("walk");
+    model.walkToGroup(1);
+    model.toggleDone();
+    model.walk(1);
+    const before = model.rig;
+    model.removeGroup(1);
+    expect([model.groupNames, model.doneText]).toEqual([["Wash", "Haze"], "0 of 10 done"]);
+    expect(model.recentlyRemovedGroup?.label).toBe("Spot");
+    expect(model.undoRemoveGroup()).toBe(true);
+    expect(model.rig.groups).toEqual(before.groups);
+    expect(model.rig.done).toEqual(before.done);
+    expect([model.doneText, model.drafts.map((d) => d.label.text)]).toEqual([
+      "1 of 14 done",
+      ["Wash", "Spot", "Haze"],
+    ]);
+    expect([model.recentlyRemovedGroup, model.undoRemoveGroup()]).toEqual([null, false]);
+
+    model.removeGroup(0);
+    model.newRig();
+    expect(model.undoRemoveGroup()).toBe(false);
+    expect(model.rig.groups).toEqual([]);
+  });
+});
+
 describe("the walk after a restart", () => {
   /** A rig walked to Spot #3 on the map's view, then the app ended and started again. */
   async function restarted(between: (kept: Record<string, string>) => void = () => {}) {

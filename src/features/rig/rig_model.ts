@@ -176,6 +176,13 @@ export class RigModel extends Observable {
   readonly walkNumber = new TextContent("1");
   private numberProblem: string | null = null;
   private deleted: Rig | null = null;
+  /** The group removed last, its place and its done marks, while it can come back. */
+  private removed: {
+    readonly rigId: string;
+    readonly at: number;
+    readonly group: RigGroup;
+    readonly done: readonly number[] | undefined;
+  } | null = null;
   /** Whether the rig deleted last was the open one, which its undo opens again. */
   private deletedWasOpen = false;
   private problemNote: string | null = null;
@@ -371,16 +378,49 @@ export class RigModel extends Observable {
     return true;
   }
 
+  /** Removes a group and its done marks; `undoRemoveGroup` brings them back until `forgetRemovedGroup`. */
   removeGroup(group: number): void {
     const removed = this.current.groups[group];
     if (removed === undefined) return;
     this.groupDrafts.splice(group, 1)[0]?.dispose();
-    const { [removed.id]: _, ...done } = this.current.done;
+    const { [removed.id]: marks, ...done } = this.current.done;
+    this.removed = { rigId: this.current.id, at: group, group: removed, done: marks };
     this.change({
       ...this.current,
       groups: this.current.groups.filter((_, i) => i !== group),
       done,
     });
+  }
+
+  /** The group removed last, while it can still be brought back. */
+  get recentlyRemovedGroup(): RigGroup | null {
+    return this.removed?.group ?? null;
+  }
+
+  /** Puts the group removed last back where it stood, marks and all; false where it cannot. */
+  undoRemoveGroup(): boolean {
+    const removed = this.removed;
+    this.removed = null;
+    if (removed === null || removed.rigId !== this.current.id || this.full) {
+      if (removed !== null) this.notifyListeners();
+      return false;
+    }
+    const at = Math.min(removed.at, this.current.groups.length);
+    const groups = [...this.current.groups];
+    groups.splice(at, 0, removed.group);
+    this.groupDrafts.splice(at, 0, new GroupDraft(removed.group.id, removed.group));
+    const done =
+      removed.done === undefined
+        ? this.current.done
+        : { ...this.current.done, [removed.group.id]: removed.done };
+    this.change({ ...this.current, groups, done });
+    return true;
+  }
+
+  forgetRemovedGroup(): void {
+    if (this.removed === null) return;
+    this.removed = null;
+    this.notifyListeners();
   }
 
   /**
@@ -689,6 +729,7 @@ export class RigModel extends Observable {
   private show(rig: Rig): void {
     void this.flush();
     this.edits += 1;
+    this.removed = null;
     this.current = rig;
     for (const draft of this.groupDrafts) draft.dispose();
     this.groupDrafts = rig.groups.map((group) => new GroupDraft(group.id, group));

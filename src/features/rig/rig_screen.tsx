@@ -472,6 +472,10 @@ const MapOfPlan = memo(function MapOfPlan({
       onFixture={(position) => {
         model.walkTo(position);
         model.setView("walk");
+        // The map's button has gone with the map; the walk's step takes the focus.
+        focusIfLost(() =>
+          document.querySelector<HTMLElement>("#page-rigTab .rig-walk-steps button:not(:disabled)"),
+        );
       }}
     />
   );
@@ -645,18 +649,59 @@ const WalkSteps = memo(function WalkSteps({
   );
 });
 
+/**
+ * Where the focus goes once what held it has left the page or a view put
+ * away: else it falls to the page's body, and a keyboard starts over.
+ */
+function focusIfLost(find: () => HTMLElement | null | undefined): void {
+  requestAnimationFrame(() => {
+    const focused = document.activeElement;
+    if (focused === null || focused === document.body || focused.closest("[hidden]") !== null) {
+      find()?.focus();
+    }
+  });
+}
+
+/**
+ * A rig deleted or a group removed, for a few seconds: a thumb on a ladder
+ * slips. The focus waits on Undo, since the button pressed has gone.
+ */
 function UndoDelete({ model }: { model: RigModel }) {
+  useStrings();
   const deleted = useObservedValue(model, (rig) => rig.recentlyDeleted);
+  const removed = useObservedValue(model, (rig) => rig.recentlyRemovedGroup);
+  const undo = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     if (deleted === null) return;
     const timer = setTimeout(() => model.forgetDeleted(), undoMillis);
     return () => clearTimeout(timer);
   }, [deleted, model]);
-  if (deleted === null) return null;
+  useEffect(() => {
+    if (removed === null) return;
+    focusIfLost(() => undo.current);
+    const timer = setTimeout(() => model.forgetRemovedGroup(), undoMillis);
+    return () => clearTimeout(timer);
+  }, [removed, model]);
+  if (deleted === null && removed === null) return null;
+  const onUndo = () => {
+    // Found before the bar leaves the page with the button in it.
+    const screen = undo.current?.closest(".rig-screen") ?? null;
+    if (deleted !== null) {
+      model.undoDelete();
+      focusIfLost(() => screen?.querySelector<HTMLElement>(".rig-rigs-button"));
+      return;
+    }
+    model.undoRemoveGroup();
+    // The group is back where it stood; its first field takes the focus.
+    const index = model.rig.groups.findIndex((group) => group.id === removed?.id);
+    focusIfLost(() =>
+      screen?.querySelectorAll(".rig-group-slot")[index]?.querySelector<HTMLElement>("input"),
+    );
+  };
   return (
     <div class="rig-undo" role="status">
-      <span>{RigStrings.rigDeleted}</span>
-      <button type="button" class="button button-text" onClick={() => model.undoDelete()}>
+      <span>{deleted !== null ? RigStrings.rigDeleted : RigStrings.groupRemoved}</span>
+      <button ref={undo} type="button" class="button button-text" onClick={onUndo}>
         {RigStrings.undo}
       </button>
     </div>

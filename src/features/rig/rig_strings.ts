@@ -18,6 +18,7 @@ export const RigStrings = featureStrings({
   cancel: ["Cancel", "ביטול"],
   nameMissing: ["Give the rig a name.", "צריך לתת למערך שם."],
   rigDeleted: ["Rig deleted.", "המערך נמחק."],
+  groupRemoved: ["Group removed.", "הקבוצה הוסרה."],
   viewGroups: ["Groups", "קבוצות"],
   viewMap: ["Map", "מפה"],
   viewWalk: ["Walk", "מעבר"],
