@@ -125,7 +125,12 @@ describe("ScreenWakeLock", () => {
     await settle();
     p.holds[1]?.fire();
     await settle();
-    expect([lock.state, p.asks]).toEqual(["waiting", 2]);
+    // Said as a refusal: the screen may lock now.
+    expect([lock.state, p.asks]).toEqual(["refused", 2]);
+    p.show("hidden");
+    p.show("visible");
+    await settle();
+    expect([lock.state, p.asks]).toEqual(["held", 3]);
   });
 
   it("is unsupported without the API, and stops listening once disposed", () => {

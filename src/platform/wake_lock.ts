@@ -36,7 +36,8 @@ export interface VisiblePage {
  * - `off`: not wanted.
  * - `waiting`: wanted, and asked for as soon as the page is in front.
  * - `held`: the screen stays on.
- * - `refused`: the phone said no; asked again when the page next comes to the front.
+ * - `refused`: the phone said no, or let go twice while the page was in front;
+ *   asked again when the page next comes to the front.
  */
 export type ScreenLockState = "unsupported" | "off" | "waiting" | "held" | "refused";
 
@@ -115,11 +116,16 @@ export class ScreenWakeLock extends Observable {
         hold.addEventListener("release", () => {
           if (this.hold !== hold) return;
           this.hold = null;
-          this.notifyListeners();
           if (this.visible && !this.askedAgain) {
             this.askedAgain = true;
+            this.notifyListeners();
             this.update();
+            return;
           }
+          // Let go twice in front: as good as a refusal, and said as one, or
+          // the page would go on saying the phone does not lock.
+          this.refused = this.visible;
+          this.notifyListeners();
         });
         this.notifyListeners();
       },
