@@ -95,6 +95,47 @@ test.describe("the fixture picker on the Patch tab", () => {
     await expect(picker(page).getByText("No fixture matches.")).toBeVisible();
   });
 
+  test("an own fixture edited later changes the Patch and the rig groups that use it", async ({
+    page,
+  }) => {
+    const app = await openPatch(page);
+    await shown(page).getByRole("button", { name: "Fixture" }).click();
+    await picker(page).getByRole("button", { name: "Add own fixture" }).click();
+    await picker(page).getByRole("textbox", { name: "Name", exact: true }).fill("Shop Bar");
+    await picker(page).getByRole("textbox", { name: "Mode name 1" }).fill("Full");
+    await picker(page).getByRole("textbox", { name: "Channels 1" }).fill("13");
+    await picker(page)
+      .getByRole("combobox", { name: "DIP convention" })
+      .selectOption({ label: "Mirrored (switch 1 = 256)" });
+    await picker(page).getByRole("button", { name: "Save" }).click();
+    await picker(page).getByRole("button", { name: "Full · 13 ch" }).click();
+    await shown(page).getByRole("button", { name: "Add to rig" }).click();
+    expect(await app.switchesOn()).toEqual([9]);
+
+    // The board was counted the other way, and the mode has a channel more.
+    await shown(page).getByRole("button", { name: "Fixture" }).click();
+    await picker(page).getByRole("textbox", { name: "Search fixtures" }).fill("shop");
+    await picker(page).getByRole("button", { name: "Shop Bar", exact: true }).click();
+    await picker(page).getByRole("button", { name: "Edit" }).click();
+    await picker(page).getByRole("textbox", { name: "Channels 1" }).fill("14");
+    await picker(page)
+      .getByRole("combobox", { name: "DIP convention" })
+      .selectOption({ label: "Standard" });
+    await picker(page).getByRole("button", { name: "Save" }).click();
+    await page.keyboard.press("Escape");
+    await expect(picker(page)).toHaveCount(0);
+    await expect(app.field("Interval")).toHaveValue("14");
+    expect(await app.switchesOn()).toEqual([1]);
+
+    await app.tab("Rig").click();
+    const card = shown(page).getByRole("group", { name: "Shop Bar" });
+    await expect(card.getByRole("textbox", { name: "Channels" })).toHaveValue("14");
+    await expect(card.locator(".rig-group-range")).toHaveText("1.1–1.112");
+    await page.reload();
+    await app.tab("Patch").click();
+    await expect(app.field("Interval")).toHaveValue("14");
+  });
+
   test("works by keyboard alone: the focus follows each step and comes back to the fixture left", async ({
     page,
   }) => {

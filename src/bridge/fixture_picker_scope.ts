@@ -1,6 +1,6 @@
 import { createContext } from "preact";
-import { useContext } from "preact/hooks";
-import type { FixtureChoice } from "../domain/fixture_choice";
+import { useContext, useEffect, useRef } from "preact/hooks";
+import type { EditedFixture, FixtureChoice } from "../domain/fixture_choice";
 import type { OwnFixtureStore } from "../platform/own_fixture_store";
 
 /**
@@ -28,4 +28,29 @@ export function useFixturePicker(): FixturePicker | null {
 export async function loadDeviceOwnFixtures(): Promise<OwnFixtureStore> {
   const { deviceOwnFixtureStore } = await import("../platform/own_fixture_store");
   return deviceOwnFixtureStore();
+}
+
+type EditListener = (edited: EditedFixture) => void;
+const editListeners = new Set<EditListener>();
+
+/**
+ * Says that an own fixture has just been saved, to every screen that may
+ * show a choice of it: the Patch and the rig each keep the choice they were
+ * given, and the picker that changed it may be another screen's.
+ */
+export function announceOwnFixtureEdit(edited: EditedFixture): void {
+  for (const listener of editListeners) listener(edited);
+}
+
+/** Calls `onEdit` for every own fixture saved while the calling view is on the page. */
+export function useOwnFixtureEdits(onEdit: EditListener): void {
+  const latest = useRef(onEdit);
+  latest.current = onEdit;
+  useEffect(() => {
+    const listener: EditListener = (edited) => latest.current(edited);
+    editListeners.add(listener);
+    return () => {
+      editListeners.delete(listener);
+    };
+  }, []);
 }

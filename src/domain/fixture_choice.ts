@@ -73,3 +73,36 @@ export function writeFixtureChoice(choice: FixtureChoice): string {
   const { fixtureId, label, modeName, footprint, dipConvention } = choice;
   return JSON.stringify({ fixtureId, label, modeName, footprint, dipConvention });
 }
+
+/** An own fixture as its owner has just saved it: what a choice of it takes from it. */
+export interface EditedFixture {
+  readonly fixtureId: string;
+  readonly label: string;
+  readonly modes: readonly { readonly name: string; readonly footprint: number }[];
+  readonly dipConvention: DipConventionId;
+}
+
+/**
+ * `choice` brought up to `edited`, or null where it is not of that fixture
+ * or nothing it shows has changed. Its mode is found by name; a mode renamed
+ * or removed keeps the footprint it had, the board and the name still follow.
+ */
+export function choiceAfterEdit(
+  choice: FixtureChoice | null,
+  edited: EditedFixture,
+): FixtureChoice | null {
+  if (choice === null || choice.fixtureId !== edited.fixtureId) return null;
+  const mode = edited.modes.find((m) => m.name === choice.modeName);
+  const next: FixtureChoice = {
+    fixtureId: choice.fixtureId,
+    label: edited.label,
+    modeName: choice.modeName,
+    footprint: mode?.footprint ?? choice.footprint,
+    dipConvention: edited.dipConvention,
+  };
+  const same =
+    next.label === choice.label &&
+    next.footprint === choice.footprint &&
+    next.dipConvention === (choice.dipConvention ?? "standard");
+  return same ? null : next;
+}

@@ -8,6 +8,8 @@ import {
   DipConventions,
 } from "../../domain/dip_convention";
 import {
+  choiceAfterEdit,
+  type EditedFixture,
   type FixtureChoice,
   readFixtureChoice,
   writeFixtureChoice,
@@ -169,6 +171,19 @@ export class PatchModel extends Observable {
     }
     this.setChosen(choice);
     this.intervalText.replace(String(choice.footprint));
+    this.applyInputs();
+  }
+
+  /**
+   * An own fixture saved anew: the fixture chosen here, if it is that one,
+   * takes its new board, name and its mode's new footprint, kept for the next start.
+   */
+  ownFixtureEdited(edited: EditedFixture): void {
+    const next = choiceAfterEdit(this.chosen, edited);
+    if (next === null) return;
+    this.keepFixture(next);
+    this.setChosen(next);
+    this.intervalText.replace(String(next.footprint));
     this.applyInputs();
   }
 

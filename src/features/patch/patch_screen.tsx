@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
+import { useOwnFixtureEdits } from "../../bridge/fixture_picker_scope";
 import { useErrorFeel, useLadder } from "../../bridge/ladder_scope";
 import { memo } from "../../bridge/memo";
 import { useRigDesk } from "../../bridge/rig_scope";
@@ -27,6 +28,7 @@ import "./patch_screen.css";
 export function PatchScreen() {
   const [model] = useState(() => new PatchModel());
   useEffect(() => () => model.dispose(), [model]);
+  useOwnFixtureEdits((edited) => model.ownFixtureEdited(edited));
   const strings = useStrings();
 
   // The screen itself follows no model: each part that shows the model's

@@ -7,8 +7,8 @@ import {
   type DipConvention,
   DipConventions,
 } from "../../domain/dip_convention";
-import type { FixtureChoice } from "../../domain/fixture_choice";
-import { greatestFootprint, leastFootprint } from "../../domain/fixture_choice";
+import type { EditedFixture, FixtureChoice } from "../../domain/fixture_choice";
+import { choiceAfterEdit, greatestFootprint, leastFootprint } from "../../domain/fixture_choice";
 import { RigPlan, type RigPosition, type RigProblem } from "../../domain/rig_plan";
 import {
   addressOf,
@@ -472,6 +472,14 @@ export class RigModel extends Observable {
       ...g,
       fixture,
       footprint: fixture?.footprint ?? g.footprint,
+    });
+  }
+
+  /** An own fixture saved anew: every group of it takes its new board, name and its mode's footprint. */
+  ownFixtureEdited(edited: EditedFixture): void {
+    this.current.groups.forEach((group, index) => {
+      const next = choiceAfterEdit(group.fixture, edited);
+      if (next !== null) this.setFixture(index, next);
     });
   }
 
