@@ -203,7 +203,11 @@ function LegendItem(props: {
         style={{ background: props.color.fill.toCss() }}
         aria-hidden="true"
       />
-      <bdi class="universe-map-legend-name">{props.name}</bdi>
+      {/* Isolated inside a box of the page's direction, so that a Latin name
+          in Hebrew still stands beside its colour. */}
+      <span class="universe-map-legend-name">
+        <bdi>{props.name}</bdi>
+      </span>
       <bdi class="universe-map-legend-channels" dir="ltr">
         {entry.first === entry.last ? first : `${first}–${last}`}
       </bdi>
