@@ -132,6 +132,12 @@ test.describe("the settings page", () => {
     await page.goBack();
     await expect(title).toHaveCount(0);
     await expect(settings).toBeFocused();
+    // And by Escape, as every dialog.
+    await settings.press("Enter");
+    await expect(title).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(title).toHaveCount(0);
+    await expect(settings).toBeFocused();
   });
 
   test("Take the app tour closes the page and starts the tour over the Address tab", async ({

@@ -251,7 +251,14 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <section class="page settings-screen" aria-label={strings.settingsTitle}>
+    <section
+      class="page settings-screen"
+      aria-label={strings.settingsTitle}
+      // Escape leaves the page as Back does, as it leaves every dialog.
+      onKeyDown={(event) => {
+        if (event.key === "Escape" && !event.defaultPrevented) onClose();
+      }}
+    >
       <header class="title-bar">
         <button
           type="button"
