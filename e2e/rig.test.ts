@@ -170,6 +170,10 @@ test.describe("the Rig tab", () => {
     await expect(name).toHaveText("Copy of Gala");
     await rigs.click();
     await expect(dialog.locator(".rig-list-name")).toHaveText(["Copy of Gala", "Gala"]);
+    await expect(dialog.locator(".rig-list-summary")).toHaveText([
+      "1 group · 8 fixtures",
+      "1 group · 8 fixtures",
+    ]);
   });
 
   test("the walk reopens where it was left, and names its groups in the language shown", async ({

@@ -162,6 +162,12 @@ function insertSorted(list: readonly number[], value: number): number[] {
  * device that cannot keep it leaves the rig working for the session and says
  * so once.
  */
+/** "3 groups · 14 fixtures": how big a rig is. */
+export function rigSize(rig: Rig): string {
+  const fixtures = rig.groups.reduce((sum, g) => sum + BigInt(g.count), 0n);
+  return groupsSummary(rig.groups.length, fixtures);
+}
+
 export class RigModel extends Observable {
   private rigList: Rig[] = [];
   /** The rigs given to the store this session: an empty one among them is kept, and listed. */
@@ -331,9 +337,7 @@ export class RigModel extends Observable {
 
   /** "3 groups · 14 fixtures · universes 1–2". */
   get summary(): string {
-    const groups = this.current.groups;
-    const fixtures = groups.reduce((sum, g) => sum + BigInt(g.count), 0n);
-    const parts = [groupsSummary(groups.length, fixtures)];
+    const parts = [rigSize(this.current)];
     const used = this.currentPlan.usedUniverses;
     const first = used[0];
     const last = used[used.length - 1];

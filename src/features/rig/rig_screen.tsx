@@ -20,7 +20,7 @@ import type { RigPlan } from "../../domain/rig_plan";
 import { addressOf, formatUniverseAddress } from "../../domain/universe_address";
 import { groupColor, groupColors } from "./group_colors";
 import type { RigGroup } from "./rig_document";
-import type { GroupDraft, RigModel, RigView } from "./rig_model";
+import { type GroupDraft, type RigModel, type RigView, rigSize } from "./rig_model";
 import { RigStrings } from "./rig_strings";
 import { ShareButton } from "./share_button";
 import { UniverseMap } from "./universe_map";
@@ -759,6 +759,8 @@ function RigList({ model, close }: { model: RigModel; close: () => void }) {
               <span class="rig-list-name">
                 <bdi>{rig.name}</bdi>
               </span>
+              {/* Two rigs may share a name: one kept twice from the same link, say. */}
+              <span class="rig-list-summary">{rigSize(rig)}</span>
               {open ? (
                 <>
                   <button
