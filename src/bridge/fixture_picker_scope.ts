@@ -42,15 +42,17 @@ export function announceOwnFixtureEdit(edited: EditedFixture): void {
   for (const listener of editListeners) listener(edited);
 }
 
+/** Calls `onEdit` for every own fixture saved from now on, until the returned function is called. */
+export function onOwnFixtureEdit(onEdit: EditListener): () => void {
+  editListeners.add(onEdit);
+  return () => {
+    editListeners.delete(onEdit);
+  };
+}
+
 /** Calls `onEdit` for every own fixture saved while the calling view is on the page. */
 export function useOwnFixtureEdits(onEdit: EditListener): void {
   const latest = useRef(onEdit);
   latest.current = onEdit;
-  useEffect(() => {
-    const listener: EditListener = (edited) => latest.current(edited);
-    editListeners.add(listener);
-    return () => {
-      editListeners.delete(listener);
-    };
-  }, []);
+  useEffect(() => onOwnFixtureEdit((edited) => latest.current(edited)), []);
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { useAppColors } from "../../bridge/app_colors_scope";
-import { useFixturePicker, useOwnFixtureEdits } from "../../bridge/fixture_picker_scope";
+import { useFixturePicker } from "../../bridge/fixture_picker_scope";
 import { useErrorFeel, useLadder } from "../../bridge/ladder_scope";
 import { memo } from "../../bridge/memo";
 import { usePageShown } from "../../bridge/page_shown";
@@ -32,7 +32,6 @@ const undoMillis = 6000;
 /** The Rig tab: the open rig's groups, its universes' map and the walk, with the rigs kept on the device. */
 export function RigScreen({ model }: { model: RigModel }) {
   useStrings();
-  useOwnFixtureEdits((edited) => model.ownFixtureEdited(edited));
   const view = useObservedValue(model, (rig) => rig.view);
   // A view once shown stays built, hidden, so coming back to it costs a
   // frame and not a rebuild (a map's canvas, two hundred groups).

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { onOwnFixtureEdit } from "../../bridge/fixture_picker_scope";
 import { type PlatformServices, usePlatform } from "../../bridge/platform_services";
 import { loadDeviceRigs, type PatchSheetOffer, type RigGroupOffer } from "../../bridge/rig_scope";
 import { deviceShare, type ShareServices } from "../../bridge/share_scope";
@@ -26,6 +27,8 @@ function rigSession(obtainPreferences: ObtainPreferences): Promise<RigModel> {
       obtainPreferences().catch(() => null),
     ]);
     const model = new RigModel(keeper, memory);
+    // For as long as the app runs, whichever tab is in front.
+    onOwnFixtureEdit((edited) => model.ownFixtureEdited(edited));
     await model.load();
     return model;
   })().catch((error: unknown) => {
