@@ -25,6 +25,15 @@ async function pick(page: Page, query: string, fixture: string, mode: string): P
   await expect(picker(page)).toHaveCount(0);
 }
 
+/** Opens the picker's form for an own fixture, "Shop Bar" with one mode "Full" of `channels`, unsaved. */
+async function beginShopBar(page: Page, channels: string): Promise<void> {
+  await shown(page).getByRole("button", { name: "Fixture" }).click();
+  await picker(page).getByRole("button", { name: "Add own fixture" }).click();
+  await picker(page).getByRole("textbox", { name: "Name", exact: true }).fill("Shop Bar");
+  await picker(page).getByRole("textbox", { name: "Mode name 1" }).fill("Full");
+  await picker(page).getByRole("textbox", { name: "Channels 1" }).fill(channels);
+}
+
 const rowName = (app: AppPage, n: number) => app.patchRow(n).locator(".patch-row");
 
 test.describe("the fixture picker on the Patch tab", () => {
@@ -59,11 +68,7 @@ test.describe("the fixture picker on the Patch tab", () => {
     page,
   }) => {
     const app = await openPatch(page);
-    await shown(page).getByRole("button", { name: "Fixture" }).click();
-    await picker(page).getByRole("button", { name: "Add own fixture" }).click();
-    await picker(page).getByRole("textbox", { name: "Name", exact: true }).fill("Shop Bar");
-    await picker(page).getByRole("textbox", { name: "Mode name 1" }).fill("Full");
-    await picker(page).getByRole("textbox", { name: "Channels 1" }).fill("600");
+    await beginShopBar(page, "600");
     await picker(page).getByRole("button", { name: "Save" }).click();
     await expect(
       picker(page).getByText("Channels must be a whole number from 1 to 512."),
@@ -99,11 +104,7 @@ test.describe("the fixture picker on the Patch tab", () => {
     page,
   }) => {
     const app = await openPatch(page);
-    await shown(page).getByRole("button", { name: "Fixture" }).click();
-    await picker(page).getByRole("button", { name: "Add own fixture" }).click();
-    await picker(page).getByRole("textbox", { name: "Name", exact: true }).fill("Shop Bar");
-    await picker(page).getByRole("textbox", { name: "Mode name 1" }).fill("Full");
-    await picker(page).getByRole("textbox", { name: "Channels 1" }).fill("13");
+    await beginShopBar(page, "13");
     await picker(page)
       .getByRole("combobox", { name: "DIP convention" })
       .selectOption({ label: "Mirrored (switch 1 = 256)" });
