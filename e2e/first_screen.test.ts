@@ -37,6 +37,17 @@ async function launchedBefore(app: AppPage): Promise<void> {
   await expect(app.page.locator("html")).toHaveAttribute("data-first-screen", "app");
 }
 
+/** A launch after the first, loaded again with the app held back and its first screen answering. */
+async function liveBeforeTheApp(
+  page: Page,
+): Promise<{ app: AppPage; release: () => Promise<void> }> {
+  const app = new AppPage(page);
+  await launchedBefore(app);
+  const release = await reloadHeld(page);
+  await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+  return { app, release };
+}
+
 test.describe("the first screen", () => {
   test.skip(({ viewport }) => (viewport?.width ?? 0) > (viewport?.height ?? 0), "written upright");
 
@@ -72,10 +83,7 @@ test.describe("the first screen", () => {
   test("hands an address no switch can show, typed before the app runs, to the app to say so", async ({
     page,
   }) => {
-    const app = new AppPage(page);
-    await launchedBefore(app);
-    const release = await reloadHeld(page);
-    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+    const { app, release } = await liveBeforeTheApp(page);
     await app.dipSwitch(2).click();
     await app.addressField.fill("600");
     await release();
@@ -87,10 +95,7 @@ test.describe("the first screen", () => {
   test("keeps a board picked before the app runs, and the taps after it, for the app", async ({
     page,
   }) => {
-    const app = new AppPage(page);
-    await launchedBefore(app);
-    const release = await reloadHeld(page);
-    await expect(page.locator("html")).toHaveAttribute("data-first-screen", "live");
+    const { app, release } = await liveBeforeTheApp(page);
     // Over switches that already say 5, "05" stays as typed, as the app keeps it.
     await app.dipSwitch(1).click();
     await app.dipSwitch(3).click();

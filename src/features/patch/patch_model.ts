@@ -180,11 +180,7 @@ export class PatchModel extends Observable {
    */
   ownFixtureEdited(edited: EditedFixture): void {
     const next = choiceAfterEdit(this.chosen, edited);
-    if (next === null) return;
-    this.keepFixture(next);
-    this.setChosen(next);
-    this.intervalText.replace(String(next.footprint));
-    this.applyInputs();
+    if (next !== null) this.chooseFixture(next);
   }
 
   /** The picker could not open (offline before it was ever loaded): said where a failed edit is. */

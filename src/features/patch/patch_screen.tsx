@@ -107,13 +107,15 @@ function AddToRig({ model }: { model: PatchModel }) {
   const desk = useRigDesk();
   const [said, setSaid] = useState<{ text: string; problem: boolean } | null>(null);
   if (desk === null) return null;
+  // The plan on screen is of the last numbers that read, not of the field
+  // in error: the rig or the sheet would get what the fields no longer say.
+  const fieldsRead = () => {
+    if (model.inputError === null) return true;
+    setSaid({ text: PatchRigStrings.fieldsWrong, problem: true });
+    return false;
+  };
   const add = async () => {
-    // The plan on screen is of the last numbers that read, not of the field
-    // in error: the rig would get what the fields no longer say.
-    if (model.inputError !== null) {
-      setSaid({ text: PatchRigStrings.fieldsWrong, problem: true });
-      return;
-    }
+    if (!fieldsRead()) return;
     if (model.interval > 512) {
       setSaid({ text: PatchRigStrings.intervalTooWide, problem: true });
       return;
@@ -141,10 +143,7 @@ function AddToRig({ model }: { model: PatchModel }) {
     }
   };
   const share = () => {
-    if (model.inputError !== null) {
-      setSaid({ text: PatchRigStrings.fieldsWrong, problem: true });
-      return;
-    }
+    if (!fieldsRead()) return;
     desk.share({ plan: model.plan, fixture: model.planFixture }).catch(() => {
       setSaid({ text: PatchRigStrings.rigUnavailable, problem: true });
     });

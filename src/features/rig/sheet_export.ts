@@ -11,7 +11,8 @@ import { SheetStrings } from "./sheet_strings";
 /** Left-to-right isolate and its end: numbers keep their order inside a Hebrew line. */
 const lri = "\u2066";
 const pdi = "\u2069";
-const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+/** A letter of a right-to-left script: Hebrew, Arabic and their presentation forms. */
+export const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 
 function problemWords(row: SheetRow): string {
   return row.problem === "spills" ? SheetStrings.rowSpills : SheetStrings.rowInvalidStart;

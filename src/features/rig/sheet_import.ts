@@ -20,6 +20,7 @@ import {
 } from "../../domain/universe_address";
 import { cutText, maxGroups, newGroupId, newRigId, type Rig, type RigGroup } from "./rig_document";
 import { RigStrings } from "./rig_strings";
+import { rightToLeft } from "./sheet_export";
 import { rowLimit } from "./sheet_rows";
 import { lineOverlapText, SheetStrings, unclosedQuoteText } from "./sheet_strings";
 
@@ -606,7 +607,6 @@ const delimiters = [",", ";", "\t"] as const;
 const headerProbeLength = 64 * 1024;
 
 const firstLetter = /\p{L}/u;
-const rightToLeftLetter = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 const directionProbeLength = 4096;
 
 /**
@@ -617,7 +617,7 @@ const directionProbeLength = 4096;
  */
 export function sheetDirection(text: string): "ltr" | "rtl" {
   const letter = firstLetter.exec(text.slice(0, directionProbeLength))?.[0];
-  return letter !== undefined && rightToLeftLetter.test(letter) ? "rtl" : "ltr";
+  return letter !== undefined && rightToLeft.test(letter) ? "rtl" : "ltr";
 }
 
 /** Reads a pasted text or a CSV file's text into the rig it would make. */
